@@ -1,0 +1,27 @@
+import { MyAppContext } from './MyAppContext';
+import { NoticeQueue } from './NoticeQueue';
+
+let notices: NoticeQueue | null = null;
+
+/** Notices and bottom sheets, callable from anywhere; the hosts at the root draw them. */
+export const UIUtils = {
+  get notices(): NoticeQueue {
+    return (notices ??= new NoticeQueue());
+  },
+  reset(): void {
+    notices = null;
+  },
+
+  snackBar(): void {
+    UIUtils.notices.show('normal', 'Image saved to your gallery');
+  },
+
+  snackBarError(message: string): void {
+    UIUtils.notices.show('error', message);
+  },
+
+  /** Opens a modal sheet over the current screen with `content` (a view); resolves when it closes. */
+  bottomSheet<T = unknown>(content: unknown, options: { fullHeight?: boolean } = {}): Promise<T | undefined> {
+    return MyAppContext.globalNavigatorKey.push<T>(content, { kind: 'sheet', fullHeight: options.fullHeight });
+  },
+};

@@ -1,0 +1,61 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { LanguageProvider } from './LanguageProvider';
+import { languageReference } from './languageReference';
+
+export interface InteractiveLocalizationProps {
+  children: ReactNode;
+  defaultLanguage: string;
+  supportedLanguages: readonly string[];
+  /** The asset folder of the locale files, with its closing slash. */
+  localesPath: string;
+  /** Has the whole interface rebuilt. */
+  onRefresh: () => void;
+}
+
+/** Runs the current `onRefresh`, unless the layer has left the tree meanwhile. */
+function redrawUnlessGone(provider: LanguageProvider, refresh: RefObject<() => void>): void {
+  if (!provider.isDisposed) refresh.current();
+}
+
+/**
+ * Publishes one language state to everything below and has the whole interface redrawn through `onRefresh` after a
+ * change of language, at most once per 3 seconds. The texts below do not listen: they read `t` when they are drawn.
+ */
+export function InteractiveLocalization({
+  children,
+  defaultLanguage,
+  supportedLanguages,
+  localesPath,
+  onRefresh,
+}: InteractiveLocalizationProps) {
+  // One state per place in the tree: a new layer object from the root reuses it.
+  const [provider] = useState(() => new LanguageProvider(defaultLanguage, supportedLanguages, localesPath));
+  useSyncExternalStore(
+    (onChange) => provider.addListener(onChange),
+    () => provider.version,
+  );
+
+  const refresh = useRef(onRefresh);
+  useEffect(() => {
+    refresh.current = onRefresh;
+  }, [onRefresh]);
+
+  // Set during the build, so that the children drawn in this same pass already read this state.
+  const firstBuild = languageReference.get() === null;
+  languageReference.set(provider);
+
+  useEffect(() => {
+    // Never inside the build: the redraw runs as a task of its own once this one is committed.
+    if (!firstBuild && languageReference.takeRedraw(Date.now()))
+      setTimeout(() => redrawUnlessGone(provider, refresh), 0);
+  });
+
+  useEffect(() => {
+    // The start-up table arrives without a notification: redraw once, so the first screens leave their keys.
+    // A failed start-up load stays unhandled and reaches the log of uncaught errors.
+    void provider.started.then(() => redrawUnlessGone(provider, refresh));
+    return () => provider.dispose();
+  }, [provider]);
+
+  return children;
+}

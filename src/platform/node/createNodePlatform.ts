@@ -1,0 +1,76 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { fetchHttp } from '../fetchHttp';
+import { setPlatform } from '../index';
+import { packageInfo } from '../packageInfo';
+import type { DeviceOs, Http, Platform, Preferences } from '../types';
+import { NodeAssets } from './NodeAssets';
+import { NodeDocumentsFolder } from './NodeDocumentsFolder';
+import { NodeLocale } from './NodeLocale';
+import { NodePreferences } from './NodePreferences';
+import { RecordingAnalytics } from './RecordingAnalytics';
+import { RecordingClipboard } from './RecordingClipboard';
+import { RecordingGallery } from './RecordingGallery';
+import { RecordingLinks } from './RecordingLinks';
+
+const repoRoot = fileURLToPath(new URL('../../../', import.meta.url));
+
+export interface NodePlatformOptions {
+  /** The documents folder; a fresh temporary folder when not given. */
+  documentsRoot?: string;
+  /** The packaged files; the repository's `public/` when not given. */
+  publicRoot?: string;
+  deviceLanguage?: string | (() => string);
+  deviceOs?: DeviceOs;
+  /** The preferences to use; else preferences in memory, kept in `preferencesFile` when that is given. */
+  preferences?: Preferences;
+  preferencesFile?: string;
+  http?: Http;
+}
+
+/** The platform of tests, scripts and benchmarks: real files and fetch, fakes that record for device-only parts. */
+export interface NodePlatform extends Platform {
+  kind: 'node';
+  documentsRoot: string;
+  assets: NodeAssets;
+  gallery: RecordingGallery;
+  clipboard: RecordingClipboard;
+  links: RecordingLinks;
+  locale: NodeLocale;
+  analytics: RecordingAnalytics;
+  /** Removes the documents folder if this platform made it. */
+  dispose(): void;
+}
+
+export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
+  const ownFolder = options.documentsRoot === undefined;
+  const documentsRoot = options.documentsRoot ?? mkdtempSync(join(tmpdir(), 'brixel-documents-'));
+  const { version } = JSON.parse(readFileSync(join(repoRoot, 'package.json'), 'utf8')) as { version: string };
+  return {
+    kind: 'node',
+    deviceOs: options.deviceOs ?? 'other',
+    documentsRoot,
+    files: new NodeDocumentsFolder(documentsRoot),
+    preferences: options.preferences ?? new NodePreferences(options.preferencesFile),
+    assets: new NodeAssets(options.publicRoot ?? join(repoRoot, 'public')),
+    gallery: new RecordingGallery(),
+    clipboard: new RecordingClipboard(),
+    links: new RecordingLinks(),
+    locale: new NodeLocale(options.deviceLanguage),
+    packageInfo: packageInfo(version),
+    analytics: new RecordingAnalytics(),
+    http: options.http ?? fetchHttp,
+    dispose() {
+      if (ownFolder) rmSync(documentsRoot, { recursive: true, force: true });
+    },
+  };
+}
+
+/** For tests: a fresh Node platform, made the current one. */
+export function useNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
+  const created = createNodePlatform(options);
+  setPlatform(created);
+  return created;
+}

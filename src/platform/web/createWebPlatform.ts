@@ -1,0 +1,40 @@
+import { fetchHttp } from '../fetchHttp';
+import { packageInfo } from '../packageInfo';
+import type { Platform } from '../types';
+import { createBrowserDocumentsFolder } from './browserDocumentsFolder';
+import { debugLogAnalytics } from './debugLogAnalytics';
+import { deviceOsOf } from './deviceOsOf';
+import { DefaultFirebaseOptions } from './firebaseOptions';
+import { FirebaseAnalytics } from './FirebaseAnalytics';
+import { WebAssets } from './WebAssets';
+import { webClipboard } from './webClipboard';
+import { webGallery } from './webGallery';
+import { webLinks } from './webLinks';
+import { webLocale } from './webLocale';
+import { WebPreferences } from './WebPreferences';
+
+export interface WebPlatformOptions {
+  /** Where a build without analytics options writes its events (the app's debug log); nowhere when not given. */
+  debugLog?: (line: string) => void;
+}
+
+/** The browser's adapters, for the web build. */
+export async function createWebPlatform(options: WebPlatformOptions = {}): Promise<Platform> {
+  const kind = 'web';
+  return {
+    kind,
+    deviceOs: deviceOsOf(navigator.userAgent, navigator.maxTouchPoints),
+    files: await createBrowserDocumentsFolder(),
+    preferences: new WebPreferences(),
+    assets: new WebAssets(),
+    gallery: webGallery,
+    clipboard: webClipboard,
+    links: webLinks,
+    locale: webLocale,
+    packageInfo: packageInfo(__APP_VERSION__),
+    analytics: DefaultFirebaseOptions.isConfigured(kind)
+      ? new FirebaseAnalytics(() => DefaultFirebaseOptions.currentPlatform(kind))
+      : debugLogAnalytics(options.debugLog ?? (() => undefined)),
+    http: fetchHttp,
+  };
+}

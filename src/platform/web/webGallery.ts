@@ -1,0 +1,39 @@
+import { safePngName } from '../safePngName';
+import type { Gallery } from '../types';
+
+export interface GalleryAnswer {
+  isSuccess: boolean;
+}
+
+/** Long enough for the browser to have read the file after the click returns. */
+const KEEP_DOWNLOAD_URL_MS = 60_000;
+
+function download(file: File): void {
+  const url = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = file.name;
+  link.click();
+  setTimeout(() => URL.revokeObjectURL(url), KEEP_DOWNLOAD_URL_MS);
+}
+
+/**
+ * Phones get the share sheet with the picture, from where the user keeps it in their photos; elsewhere the picture
+ * is downloaded. PNG is lossless, so the quality asked for changes nothing.
+ */
+export const webGallery: Gallery = {
+  async saveImage(png, name, _quality): Promise<GalleryAnswer> {
+    const file = new File([png.slice()], safePngName(name), { type: 'image/png' });
+    if (navigator.canShare?.({ files: [file] })) {
+      try {
+        await navigator.share({ files: [file] });
+        return { isSuccess: true };
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'AbortError') return { isSuccess: false };
+        // Refused otherwise (the tap that asked for it is too long ago, say): a download still keeps the picture.
+      }
+    }
+    download(file);
+    return { isSuccess: true };
+  },
+};

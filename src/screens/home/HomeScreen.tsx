@@ -1,0 +1,84 @@
+import { useState } from 'react';
+import { Box, Fab, IconButton, Tooltip, Typography } from '@mui/material';
+import Add from '@mui/icons-material/Add';
+import MenuIcon from '@mui/icons-material/Menu';
+import { AnalyticsService } from '../../core/AnalyticsService';
+import { AppLogger } from '../../core/AppLogger';
+import { MyAppContext } from '../../core/MyAppContext';
+import { UIUtils } from '../../core/UIUtils';
+import { t } from '../../i18n/t';
+import { describeStorageError } from '../../ideas/describeStorageError';
+import { IdeasStateProvider } from '../../ideas/IdeasStateProvider';
+import { LazyList } from '../../ui/LazyList';
+import { Scaffold } from '../../ui/Scaffold';
+import { useWatch } from '../../ui/StateRegistry';
+import { IdeaSnapshotWidget } from './IdeaSnapshotWidget';
+
+/** The list of ideas, newest change first; adds ideas and leads to the about screen. */
+export function HomeScreen() {
+  const ideas = useWatch(IdeasStateProvider);
+  const [adding, setAdding] = useState(0);
+  void AnalyticsService.get().logHome();
+
+  const add = async () => {
+    setAdding((n) => n + 1);
+    try {
+      await ideas.createNewEmptyIdea();
+      await ideas.retrieveIdeasSnapshots();
+      ideas.notifyListeners();
+    } catch (error) {
+      AppLogger.get().error('Adding an idea failed', error);
+      UIUtils.snackBarError(`The idea could not be added: ${describeStorageError(error)}`);
+    } finally {
+      setAdding((n) => n - 1);
+    }
+  };
+
+  return (
+    <Scaffold
+      title={t('Business Ideas')}
+      leading={
+        <Tooltip title="Menu">
+          <IconButton
+            aria-label="Menu"
+            edge="start"
+            onClick={() => {
+              void AnalyticsService.get().logAbout();
+              void MyAppContext.globalNavigatorKey.pushNamed('about');
+            }}
+          >
+            <MenuIcon />
+          </IconButton>
+        </Tooltip>
+      }
+      floating={
+        <Tooltip title="Add idea">
+          <Fab
+            color="primary"
+            aria-label="Add idea"
+            aria-busy={adding > 0}
+            onClick={() => void add()}
+            sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
+          >
+            <Add />
+          </Fab>
+        </Tooltip>
+      }
+    >
+      {ideas.snapshots.length === 0 ? (
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Typography>You have no ideas yet</Typography>
+        </Box>
+      ) : (
+        <LazyList
+          items={ideas.snapshots}
+          itemHeight={100}
+          maxWidth={500}
+          ariaLabel={t('Business Ideas')}
+          itemKey={(s) => `idea_${s.key}`}
+          renderItem={(s) => <IdeaSnapshotWidget snapshot={s} />}
+        />
+      )}
+    </Scaffold>
+  );
+}

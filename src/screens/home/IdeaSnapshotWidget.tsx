@@ -1,0 +1,48 @@
+import { Box, CardActionArea, Typography } from '@mui/material';
+import { AppLogger } from '../../core/AppLogger';
+import { MyAppContext } from '../../core/MyAppContext';
+import { t } from '../../i18n/t';
+import type { IdeaSnapshotModel } from '../../ideas/IdeaSnapshotModel';
+import { BrixelCard } from '../../ui/base/BrixelCard';
+import { argbToCss, argbToText } from '../../ui/color';
+import { formatIdeaDate } from './formatIdeaDate';
+
+/** One idea on the home list: title, colour dot and the time of its last change; a tap opens it. */
+export function IdeaSnapshotWidget({ snapshot }: { snapshot: IdeaSnapshotModel }) {
+  AppLogger.get().debug(argbToText(snapshot.color));
+  const title = snapshot.title === undefined || snapshot.title === null ? t('Untitled Canvas') : snapshot.title;
+  return (
+    <BrixelCard sx={{ m: '10px', height: 80 }}>
+      <CardActionArea
+        data-identity={`idea_${snapshot.key}`}
+        aria-label={title}
+        onClick={() => void MyAppContext.globalNavigatorKey.pushNamed('idea', snapshot.key)}
+        sx={{ height: '100%', p: '10px', position: 'relative' }}
+      >
+        <Typography
+          variant="h6"
+          component="span"
+          sx={{
+            display: 'block',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            pr: '30px',
+            maskImage: 'linear-gradient(to right, black 85%, transparent)',
+          }}
+        >
+          {title}
+        </Typography>
+        <Box
+          aria-hidden
+          sx={{ position: 'absolute', top: 10, right: 10, width: 20, height: 20, borderRadius: '50%', bgcolor: argbToCss(snapshot.color) }}
+        />
+        <Typography
+          component="span"
+          sx={{ position: 'absolute', right: 10, bottom: 6, fontSize: 8, lineHeight: 1, color: 'text.primary', opacity: 0.5 }}
+        >
+          {formatIdeaDate(snapshot.lastModified)}
+        </Typography>
+      </CardActionArea>
+    </BrixelCard>
+  );
+}

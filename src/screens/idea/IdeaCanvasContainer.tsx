@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+import { ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
+import Share from '@mui/icons-material/Share';
+import { t } from '../../i18n/t';
+import { IdeaStateProvider } from '../../ideas/IdeaStateProvider';
+import { BackButton, Scaffold } from '../../ui/Scaffold';
+import { useWatch } from '../../ui/StateRegistry';
+import { gotoAction } from './gotoAction';
+
+/** The frame of the idea screen and of the pushed canvases: back, the title that opens the actions, share. */
+export function IdeaCanvasContainer({
+  extension,
+  body,
+  bottomNavigation,
+  backAction,
+}: {
+  extension?: ReactNode;
+  body: ReactNode;
+  bottomNavigation?: ReactNode;
+  backAction: () => void;
+}) {
+  const state = useWatch(IdeaStateProvider);
+  const idea = state.currentIdea;
+  const title = idea?.title ? idea.title : t('Untitled Canvas');
+  const hasActions = state.currentPage !== 2 && state.currentPage !== 3;
+  return (
+    <Scaffold
+      leading={<BackButton onPressed={backAction} />}
+      title={
+        <ButtonBase
+          onClick={() => gotoAction(idea, state)}
+          aria-label={`${title}, open actions`}
+          sx={{ width: '100%', height: 40, justifyContent: 'center', borderRadius: 1 }}
+        >
+          <Typography variant="h6" component="h1" noWrap>
+            {title}
+          </Typography>
+        </ButtonBase>
+      }
+      actions={
+        hasActions ? (
+          <Tooltip title="Share">
+            <IconButton aria-label="Share" sx={{ color: '#fff' }} onClick={() => gotoAction(idea, state)}>
+              <Share />
+            </IconButton>
+          </Tooltip>
+        ) : (
+          <span style={{ width: 40 }} />
+        )
+      }
+      underBar={extension}
+      bottom={bottomNavigation}
+    >
+      {body}
+    </Scaffold>
+  );
+}

@@ -1,0 +1,94 @@
+import { useEffect, useRef, useState } from 'react';
+import { AnalyticsService } from '../../core/AnalyticsService';
+import { AppLogger } from '../../core/AppLogger';
+import { AppStateProvider } from '../../core/AppStateProvider';
+import { MyAppContext } from '../../core/MyAppContext';
+import { pageName } from '../../core/pages';
+import { UIUtils } from '../../core/UIUtils';
+import { IdeaStateProvider } from '../../ideas/IdeaStateProvider';
+import { IdeasStateProvider } from '../../ideas/IdeasStateProvider';
+import { useRead, useWatch } from '../../ui/StateRegistry';
+import { useRoute } from '../../ui/useRoute';
+import { useScreenSize } from '../../ui/useScreenSize';
+import { CanvasScreen, canvasScreenPage } from './CanvasScreen';
+import { IdeaCanvasContainer } from './IdeaCanvasContainer';
+import { IdeaCanvasNavigation } from './IdeaCanvasNavigation';
+import { IdeaPages } from './IdeaPages';
+
+const WIDE_LAYOUT_MIN = 1001;
+
+function routeKey(argument: unknown): number | undefined {
+  return typeof argument === 'number' && Number.isInteger(argument) ? argument : undefined;
+}
+
+/** One idea: four pages with their navigation, and the five further canvases pushed over it. */
+export function IdeaScreen() {
+  const key = routeKey(useRoute().argument);
+  const appState = useRead(IdeasStateProvider);
+  useWatch(AppStateProvider);
+  const state = useWatch(IdeaStateProvider);
+  const wide = useScreenSize().width >= WIDE_LAYOUT_MIN;
+  const [selectedIndex, setSelectedIndex] = useState(-1);
+  const [page, setPage] = useState(0);
+  const restored = useRef(false);
+
+  useEffect(() => {
+    void AnalyticsService.get().logIdeaScreen();
+    // The home list redraws when the idea screen goes away (titles and order may have changed).
+    return () => void setTimeout(() => appState.notifyListeners(), 0);
+  }, [appState]);
+
+  const selectPage = (index: number) => {
+    AppLogger.get().debug(`selecting page ${index}`);
+    void AnalyticsService.get().logScreenSelection(pageName(index));
+    if (index > 3) {
+      void MyAppContext.globalNavigatorKey.push(<CanvasScreen page={canvasScreenPage(index)} />);
+      return;
+    }
+    setPage(index);
+    setSelectedIndex(index);
+  };
+
+  const onItemSelected = (index: number) => {
+    void state.setCurrentPage(index);
+    selectPage(index);
+  };
+
+  // At every build: select the route's idea (nothing happens when it is already current).
+  useEffect(() => {
+    if (key !== undefined) {
+      state.selectIdea(key).catch((error: unknown) => {
+        AppLogger.get().error(`Idea ${key} could not be opened`, error);
+        UIUtils.snackBarError('This idea could not be opened.');
+        MyAppContext.globalNavigatorKey.popUntilFirst();
+      });
+    } else if (!state.currentIdea) {
+      setTimeout(() => MyAppContext.globalNavigatorKey.popUntilFirst(), 0);
+    }
+  });
+
+  // Once, after the first build: reopen the idea on its stored page (pushing that canvas for pages 4 to 8).
+  useEffect(() => {
+    if (restored.current) return;
+    restored.current = true;
+    setSelectedIndex(state.currentPage);
+    const timer = setTimeout(() => {
+      void state.selection.then(() => {
+        setSelectedIndex(state.currentPage);
+        selectPage(state.currentPage);
+      });
+    }, 0);
+    return () => clearTimeout(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const navigation = <IdeaCanvasNavigation selectedIndex={selectedIndex} onSelected={onItemSelected} />;
+  return (
+    <IdeaCanvasContainer
+      extension={wide ? navigation : undefined}
+      body={<IdeaPages page={page} />}
+      bottomNavigation={wide ? undefined : navigation}
+      backAction={() => undefined}
+    />
+  );
+}

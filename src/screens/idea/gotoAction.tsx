@@ -1,0 +1,25 @@
+import { AnalyticsService } from '../../core/AnalyticsService';
+import { MyAppContext } from '../../core/MyAppContext';
+import { t } from '../../i18n/t';
+import type { IdeaModel } from '../../ideas/IdeaModel';
+import type { IdeaStateProvider } from '../../ideas/IdeaStateProvider';
+import { IdeaActionScreen } from '../action/IdeaActionScreen';
+import { canvasViewForPage } from '../canvas/canvasViews';
+
+/** Opens the action screen for the canvas on show, drawn read-only; pages without a canvas open nothing. */
+export function gotoAction(idea: IdeaModel | null, state: IdeaStateProvider): void {
+  if (!state.currentIdea || !idea) return;
+  const pageIndex = state.currentPage;
+  const canvas = canvasViewForPage(pageIndex);
+  if (!canvas) return;
+  const { View, titleKey } = canvas;
+  void MyAppContext.globalNavigatorKey.push(
+    <IdeaActionScreen
+      canvas={<View idea={idea} exportMode onChanged={() => undefined} />}
+      idea={idea}
+      canvasTitle={t(titleKey)}
+      pageIndex={pageIndex}
+    />,
+  );
+  void AnalyticsService.get().logActionScreen();
+}

@@ -1,0 +1,22 @@
+import { ButtonBase } from '@mui/material';
+import { MyAppContext } from '../../core/MyAppContext';
+import { languageReference } from '../../i18n/languageReference';
+import { LanguageIcon } from './LanguageIcon';
+import { SelectLanguageScreen } from './SelectLanguageScreen';
+
+/** The flag of the language in use; a tap opens the language grid. Takes no space until the language is known. */
+export function InteractiveI18nSelector({ onLanguageSelected }: { onLanguageSelected: (code: string) => void }) {
+  const currentLanguage = languageReference.get()?.currentLanguage ?? '';
+  if (currentLanguage === '') return null;
+  return (
+    <ButtonBase
+      aria-label="Select language"
+      onClick={() =>
+        void MyAppContext.globalNavigatorKey.push(<SelectLanguageScreen onLanguageSelected={onLanguageSelected} />)
+      }
+      sx={{ borderRadius: '10px' }}
+    >
+      <LanguageIcon code={currentLanguage} size={40} />
+    </ButtonBase>
+  );
+}

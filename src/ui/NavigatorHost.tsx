@@ -1,0 +1,98 @@
+import { useRef, type ReactNode } from 'react';
+import { Box, Drawer } from '@mui/material';
+import type { Navigator, Route } from '../core/Navigator';
+import { CANVAS_COLOR } from './AppTheme';
+import { useNotifier } from './StateRegistry';
+import { useBrowserBackButton } from './useBrowserBackButton';
+import { RouteProvider } from './useRoute';
+
+/** Builds the page of a named route from its argument. */
+export type RouteTable = Readonly<Record<string, (argument: unknown) => ReactNode>>;
+
+/** Flutter-like default: a sheet that is not full height takes at most 9/16 of the screen. */
+const SHEET_MAX_HEIGHT = '56.25%';
+
+/**
+ * Draws the navigator's stack: every page stays mounted (so its state survives), only the topmost page is shown,
+ * and sheets are drawn over the page below them. Named routes are built from `routes`; a page's element is
+ * built once per route and again only when the route table itself is rebuilt (the root's redraw).
+ */
+export function NavigatorHost({ navigator, routes }: { navigator: Navigator; routes: RouteTable }) {
+  useNotifier(navigator);
+  useBrowserBackButton(navigator);
+  const built = useRef(new Map<number, { table: RouteTable; element: ReactNode }>());
+
+  const stack = navigator.routes;
+  const live = new Set(stack.map((r) => r.id));
+  for (const id of built.current.keys()) if (!live.has(id)) built.current.delete(id);
+
+  const elementOf = (route: Route): ReactNode => {
+    const cached = built.current.get(route.id);
+    if (cached && cached.table === routes) return cached.element;
+    let element: ReactNode;
+    if (route.name !== null) {
+      const builder = routes[route.name];
+      element = builder ? builder(route.argument) : null;
+    } else {
+      element = route.content as ReactNode;
+    }
+    built.current.set(route.id, { table: routes, element });
+    return element;
+  };
+
+  let topPage = 0;
+  stack.forEach((r, i) => {
+    if (r.kind === 'page') topPage = i;
+  });
+
+  return (
+    <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden', bgcolor: 'background.default' }}>
+      {stack.map((route, index) =>
+        route.kind === 'page' ? (
+          <Box
+            key={route.id}
+            data-route={route.name ?? 'page'}
+            aria-hidden={index !== topPage}
+            inert={index !== topPage}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              visibility: index === topPage ? 'visible' : 'hidden',
+              animation: index > 0 ? 'brixel-page-in 250ms ease-out' : undefined,
+              '@keyframes brixel-page-in': {
+                from: { opacity: 0, transform: 'translateY(4%)' },
+                to: { opacity: 1, transform: 'none' },
+              },
+            }}
+          >
+            <RouteContext route={route}>{elementOf(route)}</RouteContext>
+          </Box>
+        ) : index > topPage ? (
+          <Drawer
+            key={route.id}
+            anchor="bottom"
+            open
+            onClose={() => navigator.remove(route.id)}
+            slotProps={{
+              paper: {
+                elevation: 10,
+                sx: {
+                  bgcolor: CANVAS_COLOR,
+                  borderRadius: '20px',
+                  maxHeight: route.fullHeight ? '100%' : SHEET_MAX_HEIGHT,
+                  height: route.fullHeight ? '100%' : undefined,
+                },
+              },
+            }}
+          >
+            <RouteContext route={route}>{elementOf(route)}</RouteContext>
+          </Drawer>
+        ) : null,
+      )}
+    </Box>
+  );
+}
+
+function RouteContext({ route, children }: { route: Route; children: ReactNode }) {
+  return <RouteProvider value={route}>{children}</RouteProvider>;
+}

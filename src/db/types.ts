@@ -17,5 +17,5 @@ export interface SortOrder {
   descending?: boolean;
 }
 
-/** Records of a store whose key is absent from the file belong here. */
+/** The store of record lines that name no "store". */
 export const DEFAULT_STORE = '_main';

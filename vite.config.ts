@@ -36,7 +36,7 @@ export default defineConfig({
     }),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  build: { target: 'es2022', manifest: true, chunkSizeWarningLimit: 1500 },
   worker: { format: 'es' },
   test: {
     projects: [

@@ -10,7 +10,9 @@ const SEED = 20220701;
 const FIRST = { year: 2008, month: 9 };
 const LAST = { year: 2022, month: 6 };
 
-// tag, display name, genre, paradigms, first month (2008-09: older than the data), year of its peak, share at the peak (%), yearly decline after it
+// tag, display name, genre, paradigms, first month (2008-09: older than the data), year of its peak,
+// share at the peak (%), yearly decline after it
+// prettier-ignore
 const TAGS = [
   ['python', 'Python', 'Languages', ['object-oriented', 'imperative', 'functional'], '2008-09', 2022, 16.5, 0],
   ['javascript', 'JavaScript', 'Languages', ['event-driven', 'functional', 'prototype-based'], '2008-09', 2017, 11.5, 0.04],
@@ -120,9 +122,7 @@ export function buildTrendsData() {
 
 /** Details per tag: its display name, the genre it is grouped under and, for languages, their paradigms. */
 export function buildTagDetails() {
-  return Object.fromEntries(
-    TAGS.map(([tag, name, genre, paradigms]) => [tag, { name, genre, paradigms }]),
-  );
+  return Object.fromEntries(TAGS.map(([tag, name, genre, paradigms]) => [tag, { name, genre, paradigms }]));
 }
 
 /** JSON text with one line per tag, so a change of data shows as a readable diff. */

@@ -1,7 +1,7 @@
 // Runs every check a change must pass, in order, and ends with one line "N passed, N failed" over all runners:
 // the type check, lint and production build count as one check each; Vitest and Playwright count their tests.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 const OUT = '.test-output';
 rmSync(OUT, { recursive: true, force: true });
@@ -60,7 +60,7 @@ else {
   failed++;
   failures.push('production build');
 }
-if (built && existsSync('scripts/checkInitialBundle.mjs')) check('initial bundle', 'node', ['scripts/checkInitialBundle.mjs']);
+if (built) check('initial bundle', 'node', ['scripts/checkInitialBundle.mjs', 'dist']);
 
 if (built) {
   const e2eOk = run('end-to-end journeys', 'npx', ['playwright', 'test'], {

@@ -1,50 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-// Renamed: it is no React hook, whatever its name says.
-import { useNodePlatform as installNodePlatform, type NodePlatform } from '../platform/node/createNodePlatform';
 import { NodePreferences } from '../platform/node/NodePreferences';
 import { StringStorePreferences } from '../platform/stringStorePreferences';
-import type { Preferences } from '../platform/types';
-import { DEFAULT_LANGUAGE, LOCALES_PATH, SUPPORTED_LANGUAGES } from './languages';
-import { LanguageProvider } from './LanguageProvider';
+import { languageFixture, removeLanguageFixtures } from './languageFixture';
 import { languageReference } from './languageReference';
 import { t } from './t';
-import { tempLocales } from './tempLocales';
 
 const EN = JSON.stringify({ Cancel: 'Cancel', Empty: '', Answer: 42, Yes: true, Nothing: null, Nested: { a: 1 } });
 const DE = JSON.stringify({ Cancel: 'Abbrechen' });
+const files = { en: EN, de: DE };
 
 /** Preferences whose store cannot be reached (storage disabled). */
 const unreachablePreferences = new StringStorePreferences(() => {
   throw new Error('Storage is disabled');
 });
 
-let cleanups: (() => void)[] = [];
-afterEach(() => {
-  for (const cleanup of cleanups) cleanup();
-  cleanups = [];
-  languageReference.reset();
-});
-
-function setUp(
-  options: { files?: Record<string, string>; deviceLanguage?: string | (() => string); preferences?: Preferences } = {},
-) {
-  const locales = tempLocales(options.files ?? { en: EN, de: DE });
-  const platform: NodePlatform = installNodePlatform({
-    publicRoot: locales.root,
-    deviceLanguage: options.deviceLanguage,
-    preferences: options.preferences ?? new NodePreferences(),
-  });
-  cleanups.push(locales.remove, () => platform.dispose());
-  return { locales, platform };
-}
-
-const create = () => new LanguageProvider(DEFAULT_LANGUAGE, SUPPORTED_LANGUAGES, LOCALES_PATH);
-
-async function started(): Promise<LanguageProvider> {
-  const provider = create();
-  await provider.started;
-  return provider;
-}
+afterEach(removeLanguageFixtures);
 
 describe('t', () => {
   it('gives the key itself before any language state exists', () => {
@@ -61,8 +31,7 @@ describe('t', () => {
     ['Nothing', 'null'],
     ['Nested', '{"a":1}'],
   ])('looks %j up as %j', async (key, text) => {
-    setUp();
-    languageReference.set(await started());
+    await languageFixture({ files }).started();
     expect(t(key)).toBe(text);
   });
 });
@@ -75,9 +44,8 @@ describe('start-up resolution', () => {
   ])('%s: starts in the right language', async (_case, stored, device, language, cancel) => {
     const preferences = new NodePreferences();
     if (stored !== null) await preferences.setString('language', stored);
-    setUp({ deviceLanguage: device, preferences });
 
-    const provider = create();
+    const provider = languageFixture({ files, deviceLanguage: device, preferences }).create();
     expect(provider.currentLanguage).toBe('');
     expect(provider.translations.size).toBe(0);
     await provider.started;
@@ -100,18 +68,16 @@ describe('start-up resolution', () => {
       'en',
     ],
   ])('falls back to the device language %j as %j when the preferences cannot be read', async (device, language) => {
-    setUp({ deviceLanguage: device, preferences: unreachablePreferences, files: {} });
-    const provider = create();
-    await provider.started.catch(() => {});
+    const provider = languageFixture({ deviceLanguage: device, preferences: unreachablePreferences }).create();
+    await expect(provider.started).rejects.toThrow();
     expect(provider.currentLanguage).toBe(language);
   });
 
   it('shows the keys when the stored language has no locale file, and fails the start-up', async () => {
     const preferences = new NodePreferences();
     await preferences.setString('language', 'xx');
-    setUp({ preferences });
 
-    const provider = create();
+    const provider = languageFixture({ files, preferences }).create();
     await expect(provider.started).rejects.toThrow();
     languageReference.set(provider);
     expect(provider.currentLanguage).toBe('xx');
@@ -121,8 +87,7 @@ describe('start-up resolution', () => {
 
 describe('updateLanguage', () => {
   it('switches, loads the new table whole and notifies once', async () => {
-    setUp();
-    const provider = await started();
+    const provider = await languageFixture({ files }).started();
     const listener = vi.fn();
     provider.addListener(listener);
 
@@ -134,12 +99,12 @@ describe('updateLanguage', () => {
   });
 
   it('does nothing for the language in use once its table is loaded', async () => {
-    const { locales } = setUp();
-    const provider = await started();
+    const fixture = languageFixture({ files });
+    const provider = await fixture.started();
     const table = provider.translations;
     const listener = vi.fn();
     provider.addListener(listener);
-    locales.write('en', JSON.stringify({ Cancel: 'Changed on disk' }));
+    fixture.write('en', JSON.stringify({ Cancel: 'Changed on disk' }));
 
     await provider.updateLanguage('en');
 
@@ -148,12 +113,12 @@ describe('updateLanguage', () => {
   });
 
   it('loads and notifies for the language in use while its table is still empty', async () => {
-    const { locales } = setUp({ files: {} });
-    const provider = create();
+    const fixture = languageFixture();
+    const provider = fixture.create();
     await expect(provider.started).rejects.toThrow();
     const listener = vi.fn();
     provider.addListener(listener);
-    locales.write('en', EN);
+    fixture.write('en', EN);
 
     await provider.updateLanguage('en');
 
@@ -168,9 +133,9 @@ describe('updateLanguage', () => {
     ['a string', '"Cancel"'],
     ['null', 'null'],
   ])('keeps the previous table and notifies nobody when the file is %s', async (_case, text) => {
-    const { locales } = setUp();
-    if (text !== null) locales.write('bad', text);
-    const provider = await started();
+    const fixture = languageFixture({ files });
+    if (text !== null) fixture.write('bad', text);
+    const provider = await fixture.started();
     const table = provider.translations;
     const listener = vi.fn();
     provider.addListener(listener);

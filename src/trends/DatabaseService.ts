@@ -12,7 +12,8 @@ type Kind = 'integer' | 'real' | 'text';
 
 function columnOf(row: Row | undefined, name: string, kind: Kind): number | string {
   const value = row?.[name];
-  const fits = kind === 'text' ? typeof value === 'string' : kind === 'real' ? typeof value === 'number' : Number.isInteger(value);
+  const fits =
+    kind === 'text' ? typeof value === 'string' : kind === 'real' ? typeof value === 'number' : Number.isInteger(value);
   if (!fits) throw new TypeError(`Column "${name}" is not ${kind}: ${String(value)}`);
   return value as number | string;
 }

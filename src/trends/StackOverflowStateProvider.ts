@@ -31,13 +31,14 @@ export class StackOverflowStateProvider extends ChangeNotifier {
 
   constructor(private readonly developerLog: DeveloperLog = consoleDeveloperLog) {
     super();
-    this.started = this.init().catch((error: unknown) => AppLogger.get().error(`The trends start-up failed: ${String(error)}`, error));
+    this.started = this.init().catch((error: unknown) =>
+      AppLogger.get().error(`The trends start-up failed: ${String(error)}`, error),
+    );
   }
 
   async init(): Promise<void> {
-    const { DatabaseService, StackOverflowTrendsAnalysisService, StackOverflowTrendsService } = await import(
-      './trendsServices'
-    );
+    const { DatabaseService, StackOverflowTrendsAnalysisService, StackOverflowTrendsService } =
+      await import('./trendsServices');
     const trends = StackOverflowTrendsService.get();
     this.tagsDetails = await trends.getTagsDetails();
     const dataSet = await trends.generateTrends();

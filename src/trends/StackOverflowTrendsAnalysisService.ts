@@ -25,7 +25,8 @@ function tagSeries(dataSet: JsonObject): [string, number[]][] {
 
 /** Growth in percent from two years earlier; 0 for a tag too small to tell or with nothing to compare with. */
 function growthOf(tag: string, series: number[]): number {
-  if (series.length <= GROWTH_SPAN) throw new RangeError(`The series of "${tag}" has fewer than ${GROWTH_SPAN + 1} months`);
+  if (series.length <= GROWTH_SPAN)
+    throw new RangeError(`The series of "${tag}" has fewer than ${GROWTH_SPAN + 1} months`);
   const latest = series[series.length - 1];
   const earlier = series[series.length - 1 - GROWTH_SPAN];
   return earlier === 0 || latest < SMALLEST_SHARE ? 0 : (latest / earlier - 1) * 100;
@@ -39,7 +40,10 @@ export class StackOverflowTrendsAnalysisService {
 
   /** Re-orders the trends service's tags by their latest share, largest first. */
   getAnalysis(dataSet: JsonObject): StackOverflowTagAnalysis[] {
-    const analysis = tagSeries(dataSet).map(([tagName, series]) => ({ tagName, lastPercent: series[series.length - 1] }));
+    const analysis = tagSeries(dataSet).map(([tagName, series]) => ({
+      tagName,
+      lastPercent: series[series.length - 1],
+    }));
     analysis.sort((a, b) => b.lastPercent - a.lastPercent);
     this.trends.tags = analysis.map((a) => a.tagName);
     return analysis;

@@ -33,7 +33,11 @@ export const galleryContract: Contract<GalleryProbe> = [
     async run(make) {
       const probe = await make();
       answerOf(await probe.gallery.saveImage(PNG, '', 100));
-      checkEqual((await probe.kept()).map((k) => k.fileName), ['.png'], 'file names');
+      checkEqual(
+        (await probe.kept()).map((k) => k.fileName),
+        ['.png'],
+        'file names',
+      );
     },
   },
   {

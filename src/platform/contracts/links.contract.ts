@@ -8,7 +8,15 @@ export interface LinksProbe {
 }
 
 const WEB = ['https://example.org/path?q=1#top', 'http://localhost:8080/'];
-const NOT_WEB = ['javascript:alert(1)', 'file:///etc/passwd', 'data:text/html,hi', 'intent://x', 'mailto:a@b.c', 'example.org', ''];
+const NOT_WEB = [
+  'javascript:alert(1)',
+  'file:///etc/passwd',
+  'data:text/html,hi',
+  'intent://x',
+  'mailto:a@b.c',
+  'example.org',
+  '',
+];
 
 export const linksContract: Contract<LinksProbe> = [
   {

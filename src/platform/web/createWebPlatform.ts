@@ -1,5 +1,4 @@
 import { fetchHttp } from '../fetchHttp';
-import { packageInfo } from '../packageInfo';
 import type { Platform } from '../types';
 import { createBrowserDocumentsFolder } from './browserDocumentsFolder';
 import { debugLogAnalytics } from './debugLogAnalytics';
@@ -11,6 +10,7 @@ import { webClipboard } from './webClipboard';
 import { webGallery } from './webGallery';
 import { webLinks } from './webLinks';
 import { webLocale } from './webLocale';
+import { webPackageInfo } from './webPackageInfo';
 import { WebPreferences } from './WebPreferences';
 
 export interface WebPlatformOptions {
@@ -31,8 +31,9 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     clipboard: webClipboard,
     links: webLinks,
     locale: webLocale,
-    packageInfo: packageInfo(__APP_VERSION__),
-    analytics: DefaultFirebaseOptions.isConfigured(kind)
+    packageInfo: webPackageInfo,
+    // Tested where it is written, so that a build without a key leaves the Firebase code out altogether.
+    analytics: import.meta.env.VITE_FIREBASE_WEB_API_KEY
       ? new FirebaseAnalytics(() => DefaultFirebaseOptions.currentPlatform(kind))
       : debugLogAnalytics(options.debugLog ?? (() => undefined)),
     http: fetchHttp,

@@ -22,12 +22,14 @@ const COMMON: Record<string, OptionName> = {
   STORAGE_BUCKET: 'storageBucket',
 };
 
+const APPLE = { set: 'IOS', variables: { ...COMMON, CLIENT_ID: 'iosClientId', BUNDLE_ID: 'iosBundleId' } } as const;
+
 /** Each option set is read from VITE_FIREBASE_<set>_<variable>; iOS and macOS share one set. */
 const SETS: Partial<Record<Platform['kind'], { set: string; variables: Record<string, OptionName> }>> = {
   web: { set: 'WEB', variables: { ...COMMON, MEASUREMENT_ID: 'measurementId' } },
   android: { set: 'ANDROID', variables: COMMON },
-  ios: { set: 'IOS', variables: { ...COMMON, CLIENT_ID: 'iosClientId', BUNDLE_ID: 'iosBundleId' } },
-  macos: { set: 'IOS', variables: { ...COMMON, CLIENT_ID: 'iosClientId', BUNDLE_ID: 'iosBundleId' } },
+  ios: APPLE,
+  macos: APPLE,
 };
 
 type Env = Record<string, unknown>;
@@ -43,16 +45,12 @@ function entries(kind: Platform['kind'], env: Env): { variable: string; option: 
 }
 
 export const DefaultFirebaseOptions = {
-  /** Whether this build was given options for `kind` (complete or not: an incomplete set fails when read). */
-  isConfigured(kind: Platform['kind'], env: Env = import.meta.env): boolean {
-    return entries(kind, env).some((e) => e.value !== '');
-  },
-
+  /** The options of the build for `kind`. A build has a set when its API key is given; the rest must be given too. */
   currentPlatform(kind: Platform['kind'], env: Env = import.meta.env): FirebaseOptions {
-    if (!DefaultFirebaseOptions.isConfigured(kind, env)) {
+    const all = entries(kind, env);
+    if (!all.some((e) => e.option === 'apiKey' && e.value !== '')) {
       throw new Error('DefaultFirebaseOptions are not supported for this platform.');
     }
-    const all = entries(kind, env);
     const missing = all.filter((e) => e.value === '').map((e) => e.variable);
     if (missing.length > 0) throw new Error(`Analytics options are incomplete: ${missing.join(', ')} not set`);
     return Object.fromEntries(all.map((e) => [e.option, e.value])) as unknown as FirebaseOptions;

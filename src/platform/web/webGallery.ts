@@ -18,8 +18,8 @@ function download(file: File): void {
 }
 
 /**
- * Phones get the share sheet with the picture, from where the user keeps it in their photos; elsewhere the picture
- * is downloaded. PNG is lossless, so the quality asked for changes nothing.
+ * Where the browser offers a share sheet for files (phones, mostly), the picture goes there and the user keeps it in
+ * their photos; elsewhere it is downloaded. PNG is lossless, so the quality asked for changes nothing.
  */
 export const webGallery: Gallery = {
   async saveImage(png, name, _quality): Promise<GalleryAnswer> {

@@ -45,13 +45,7 @@ import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import VpnKeyIcon from '@mui/icons-material/VpnKey';
 import WorkspacesOutlinedIcon from '@mui/icons-material/WorkspacesOutlined';
-import type { IdeaModel } from '../../ideas/IdeaModel';
-
-/** The text fields of an idea that a card edits (every text of the record except its title). */
-export type CanvasTextField = Exclude<
-  { [K in keyof IdeaModel]-?: IdeaModel[K] extends string ? K : never }[keyof IdeaModel],
-  'title'
->;
+import type { CanvasTextField } from '../../ideas/canvasFields';
 
 /** Upper (U) or lower (L) part, the column from the left, and for stacked cards the slot in the column. */
 export type CardPlace = `${'U' | 'L'}${1 | 2 | 3 | 4 | 5}${'' | ' top' | ' bottom'}`;
@@ -166,7 +160,14 @@ export const LEAN_UPPER: readonly CanvasCardEntry[] = [
     place: 'U4 top',
   },
   { titleKey: 'Channels', field: 'channels', height: 220, lines: 12, icon: AirplanemodeActiveIcon, place: 'U4 bottom' },
-  { titleKey: 'Customer Segments', field: 'customerSegments', height: 220, lines: 12, icon: GroupIcon, place: 'U5 top' },
+  {
+    titleKey: 'Customer Segments',
+    field: 'customerSegments',
+    height: 220,
+    lines: 12,
+    icon: GroupIcon,
+    place: 'U5 top',
+  },
   { titleKey: 'Early Adopters', field: 'earlyAdopters', height: 220, lines: 12, icon: PersonIcon, place: 'U5 bottom' },
 ];
 
@@ -372,12 +373,3 @@ export const CANVASES: readonly CanvasEntry[] = [
     spacer: true,
   },
 ];
-
-export function canvasOfPage(page: CanvasPage): CanvasEntry {
-  return CANVASES.find((c) => c.page === page)!;
-}
-
-/** Every card of a canvas, upper part first, in the order they are laid out. */
-export function cardsOf(canvas: CanvasEntry): readonly CanvasCardEntry[] {
-  return [...canvas.upper, ...(canvas.lower ?? [])];
-}

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { IdeaStateProvider } from '../../ideas/IdeaStateProvider';
+import { Progress } from '../../ui/Progress';
 import { useWatch } from '../../ui/StateRegistry';
 import { canvasViewForPage } from '../canvas/canvasViews';
 import { IdeaCanvasContainer } from './IdeaCanvasContainer';
-import { Progress } from './IdeaPages';
 
 /** Pages 4 to 8: App, Team, Buyer, SWOT and Value Proposition canvases, pushed over the idea screen. */
 export function CanvasScreen({ page }: { page: 4 | 5 | 6 | 7 | 8 }) {

@@ -1,19 +1,12 @@
-import { Box, CircularProgress } from '@mui/material';
+import { Box } from '@mui/material';
 import { IdeaStateProvider } from '../../ideas/IdeaStateProvider';
+import { Progress } from '../../ui/Progress';
 import { useWatch } from '../../ui/StateRegistry';
 import { BuildProductLandingScreen } from '../build/BuildProductLandingScreen';
 import { BusinessModelCanvasWidget, LeanCanvasWidget } from '../canvas/canvasViews';
 import { MoreToolsWidget } from './MoreToolsWidget';
 
 export const PAGE_CHANGE_MS = 200;
-
-export function Progress() {
-  return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label="Loading" />
-    </Box>
-  );
-}
 
 /** The four pages side by side; only `page` is in view. No swiping: pages change through the navigation. */
 export function IdeaPages({ page }: { page: number }) {

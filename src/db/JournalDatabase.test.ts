@@ -1,0 +1,284 @@
+import { readdir } from 'node:fs/promises';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppLogger, memoryLogger } from '../core/AppLogger';
+import type { DocumentsFolder } from '../platform';
+import { JournalDatabase } from './JournalDatabase';
+import { fileLines, fileText, putFile, useTempFolders } from './testing/tempFolders';
+
+const folders = useTempFolders();
+const META = '{"version":1,"journalFormat":1}';
+
+beforeEach(() => AppLogger.reset(memoryLogger().logger));
+
+async function contents(db: JournalDatabase, ...stores: string[]) {
+  return Object.fromEntries(await Promise.all(stores.map(async (s) => [s, await db.find(s)])));
+}
+
+/** A folder whose appends fail (after writing `written` of the data) while `failing` is set. */
+function failingAppends(folder: DocumentsFolder, written = 0) {
+  const control = { failing: false, failWrites: false };
+  const wrapped: DocumentsFolder = {
+    ...folder,
+    exists: (p) => folder.exists(p),
+    read: (p) => folder.read(p),
+    remove: (p) => folder.remove(p),
+    rename: (a, b) => folder.rename(a, b),
+    mkdirs: (p) => folder.mkdirs(p),
+    async write(p, data) {
+      if (control.failWrites) throw new Error('EIO: write failed');
+      return folder.write(p, data);
+    },
+    async append(p, data) {
+      if (!control.failing) return folder.append(p, data);
+      const text = typeof data === 'string' ? data : new TextDecoder().decode(data);
+      if (written > 0) await folder.append(p, text.slice(0, Math.floor(text.length * written)));
+      throw new Error('ENOSPC: no space left on device');
+    },
+  };
+  return { folder: wrapped, control };
+}
+
+describe('the file layout', () => {
+  it('starts a new file with its meta line and appends one line per written or deleted record', async () => {
+    const folder = await folders.fresh();
+    const db = await JournalDatabase.open(folder, 'models');
+    expect(await fileText(folder, 'models')).toBe(`${META}\n`);
+    expect(await db.add('ideas', { title: 'A', build: { website: '' } })).toBe(1);
+    expect(await db.add('ideaSnapshots', { title: 'A', lastUpdate: 5, color: 1 })).toBe(1);
+    expect(await db.add('ideas', { title: 'B' })).toBe(2);
+    expect(await db.update('ideas', 1, { title: 'A2' })).toBe(true);
+    expect(await db.delete('ideas', 2)).toBe(true);
+    expect(await db.delete('ideas', 2)).toBe(false);
+    expect(await db.update('ideas', 9, { title: 'none' })).toBe(false);
+    expect(await fileLines(folder, 'models')).toEqual([
+      META,
+      '{"key":1,"store":"ideas","value":{"title":"A","build":{"website":""}}}',
+      '{"key":1,"store":"ideaSnapshots","value":{"title":"A","lastUpdate":5,"color":1}}',
+      '{"key":2,"store":"ideas","value":{"title":"B"}}',
+      '{"key":1,"store":"ideas","value":{"title":"A2","build":{"website":""}}}',
+      '{"key":2,"deleted":true,"store":"ideas"}',
+    ]);
+    expect(db.counters).toEqual({ lines: 6, obsolete: 2, compactions: 0 });
+  });
+
+  it('writes typed values and reserved at-sign objects so that they read back as they were', async () => {
+    const folder = await folders.fresh();
+    const db = await JournalDatabase.open(folder, 'models');
+    const value = {
+      when: new Date(Date.UTC(2024, 1, 29, 12, 30)),
+      bytes: new Uint8Array([0, 255, 7]),
+      looksTyped: { '@Timestamp': 'not a date' },
+      wrapped: { '@': 1 },
+      list: [{ '@x': [1] }],
+    };
+    const key = await db.add('things', value);
+    expect((await fileLines(folder, 'models'))[1]).toBe(
+      '{"key":1,"store":"things","value":{"when":{"@Timestamp":"2024-02-29T12:30:00.000Z"},"bytes":{"@Blob":"AP8H"},' +
+        '"looksTyped":{"@":{"@Timestamp":"not a date"}},"wrapped":{"@":{"@":1}},"list":[{"@":{"@x":[1]}}]}}',
+    );
+    await db.close();
+    const reopened = await JournalDatabase.open(folders.reopen(folder), 'models');
+    expect(await reopened.get('things', key)).toEqual(value);
+  });
+
+  it('keeps its own copy of every value, frozen', async () => {
+    const db = await JournalDatabase.open(await folders.fresh(), 'models');
+    const value = { title: 'A', build: { website: 'x' } };
+    const key = await db.add('ideas', value);
+    value.build.website = 'changed later';
+    const stored = (await db.get('ideas', key)) as typeof value;
+    expect(stored.build.website).toBe('x');
+    expect(() => (stored.build.website = 'y')).toThrow(TypeError);
+  });
+});
+
+describe('keys', () => {
+  it('never reuses a key during a run; after compaction and a new opening the highest live key counts', async () => {
+    const folder = await folders.fresh();
+    const db = await JournalDatabase.open(folder, 'models');
+    for (let i = 1; i <= 3; i++) await db.add('s', { i });
+    await db.delete('s', 3);
+    expect(await db.add('s', { i: 4 })).toBe(4);
+    await db.delete('s', 4);
+    await db.close();
+
+    // The deletion lines are still in the file: they keep the highest key.
+    const second = await JournalDatabase.open(folders.reopen(folder), 'models');
+    expect(await second.add('s', { i: 5 })).toBe(5);
+    await second.delete('s', 5);
+    for (let i = 0; i < 6; i++) await second.update('s', 1, { i });
+    expect(second.counters.compactions).toBe(1);
+    await second.close();
+
+    const third = await JournalDatabase.open(folders.reopen(folder), 'models');
+    expect(await third.add('s', { i: 3 })).toBe(3);
+  });
+
+  it('keeps text keys and keys beyond the exact integers, and assigns integer keys beside them', async () => {
+    const folder = await folders.fresh();
+    await putFile(
+      folder,
+      'models',
+      `${META}\n{"key":"a","store":"s","value":{}}\n{"key":1e300,"store":"s","value":{}}\n{"key":2,"store":"s","value":{}}\n`,
+    );
+    const db = await JournalDatabase.open(folder, 'models');
+    expect(await db.add('s', {})).toBe(3);
+    expect((await db.find('s')).map((r) => r.key)).toEqual([2, 3, 1e300, 'a']);
+  });
+});
+
+describe('compaction', () => {
+  it.each([
+    ['five superseded lines in a tiny file', 1, 5, 0],
+    ['the sixth superseded line of a tiny file', 1, 6, 1],
+    ['six superseded lines that are not a fifth of the file', 30, 6, 0],
+    ['superseded lines that reach more than a fifth', 30, 8, 1],
+  ])('%s', async (_name, records, updates, compactions) => {
+    const folder = await folders.fresh();
+    const db = await JournalDatabase.open(folder, 'models');
+    for (let i = 0; i < records; i++) await db.add('s', { i });
+    for (let u = 0; u < updates; u++) await db.update('s', 1, { u });
+    expect(db.counters.compactions).toBe(compactions);
+    if (compactions) expect(await fileLines(folder, 'models')).toHaveLength(records + 1);
+  });
+
+  it('writes the stores in the order they were first used, a search included, each by ascending key', async () => {
+    const folder = await folders.fresh();
+    const db = await JournalDatabase.open(folder, 'models');
+    await db.find('second');
+    await db.transaction((t) => {
+      t.add('first', { n: 1 });
+      t.add('first', { n: 2 });
+      t.add('second', { n: 1 });
+    });
+    await db.delete('first', 1);
+    await db.add('first', { n: 3 });
+    // 1 superseded by the deletion, then the fifth update makes 6 of 11 lines.
+    for (let i = 0; i < 5; i++) await db.update('second', 1, { i });
+    expect(db.counters).toEqual({ lines: 4, obsolete: 0, compactions: 1 });
+    expect(await fileLines(folder, 'models')).toEqual([
+      META,
+      '{"key":1,"store":"second","value":{"n":1,"i":4}}',
+      '{"key":2,"store":"first","value":{"n":2}}',
+      '{"key":3,"store":"first","value":{"n":3}}',
+    ]);
+    expect(await readdir(folder.root)).toEqual(['models']);
+  });
+});
+
+describe('transactions', () => {
+  it('run one at a time in the order they were started', async () => {
+    const db = await JournalDatabase.open(await folders.fresh(), 'models');
+    const add = db.add('s', { v: 0 });
+    const seen = db.transaction((t) => t.get('s', 1));
+    const update = db.update('s', 1, { v: 1 });
+    const read = db.get('s', 1);
+    expect(await Promise.all([add, seen, update, read])).toEqual([1, { v: 0 }, true, { v: 1 }]);
+  });
+
+  it('write one line per record in the order of the writes, and nothing when the body fails', async () => {
+    const folder = await folders.fresh();
+    const db = await JournalDatabase.open(folder, 'models');
+    await db.add('a', { x: 1 });
+    await db.transaction((t) => {
+      t.add('b', { y: 1 });
+      t.update('a', 1, { x: 2 });
+      t.update('b', 1, { y: 2 });
+      expect(t.find('b')).toEqual([{ key: 1, value: { y: 2 } }]);
+    });
+    await expect(
+      db.transaction((t) => {
+        t.delete('a', 1);
+        throw new Error('changed my mind');
+      }),
+    ).rejects.toThrow('changed my mind');
+    expect((await fileLines(folder, 'models')).slice(2)).toEqual([
+      '{"key":1,"store":"a","value":{"x":2}}',
+      '{"key":1,"store":"b","value":{"y":2}}',
+    ]);
+    expect(await db.get('a', 1)).toEqual({ x: 2 });
+  });
+
+  it('finds records sorted by a member, equal ones by ascending key', async () => {
+    const db = await JournalDatabase.open(await folders.fresh(), 'models');
+    for (const t of [5, 9, 5, 1]) await db.add('s', { t });
+    await db.add('s', { other: true });
+    const sorted = await db.find('s', [{ member: 't', descending: true }]);
+    expect(sorted.map((r) => r.key)).toEqual([2, 1, 3, 4, 5]);
+  });
+
+  it('that cannot be appended fail with the error, are undone, and the next write rewrites the file', async () => {
+    const real = await folders.fresh();
+    const { folder, control } = failingAppends(real, 0.5);
+    const db = await JournalDatabase.open(folder, 'models');
+    await db.add('s', { v: 'kept' });
+    control.failing = true;
+    await expect(db.update('s', 1, { v: 'lost' })).rejects.toThrow('ENOSPC');
+    expect(await db.find('s')).toEqual([{ key: 1, value: { v: 'kept' } }]);
+    // Half a line may be in the file now: the next transaction writes the whole file instead of appending.
+    expect(await db.add('s', { v: 'next' })).toBe(2);
+    expect(await fileLines(real, 'models')).toEqual([
+      META,
+      '{"key":1,"store":"s","value":{"v":"kept"}}',
+      '{"key":2,"store":"s","value":{"v":"next"}}',
+    ]);
+  });
+
+  it('whose compaction fails still complete, and the file stays whole', async () => {
+    const real = await folders.fresh();
+    const { folder, control } = failingAppends(real);
+    const db = await JournalDatabase.open(folder, 'models');
+    await db.add('s', { v: 0 });
+    control.failWrites = true;
+    for (let v = 1; v <= 6; v++) await db.update('s', 1, { v });
+    expect(db.counters.compactions).toBe(0);
+    control.failWrites = false;
+    await db.update('s', 1, { v: 7 });
+    expect(db.counters.compactions).toBe(1);
+    expect(await fileLines(real, 'models')).toEqual([META, '{"key":1,"store":"s","value":{"v":7}}']);
+  });
+});
+
+describe('opening', () => {
+  it('gives the open database when the same file is opened again, and reads the file again after close', async () => {
+    const folder = await folders.fresh();
+    const [a, b] = await Promise.all([JournalDatabase.open(folder, 'models'), JournalDatabase.open(folder, 'models')]);
+    expect(a).toBe(b);
+    await a.add('s', { v: 1 });
+    await a.close();
+    await expect(a.add('s', {})).rejects.toThrow(/closed/);
+    const c = await JournalDatabase.open(folder, 'models');
+    expect(c).not.toBe(a);
+    expect(await c.find('s')).toEqual([{ key: 1, value: { v: 1 } }]);
+  });
+
+  it('keeps a file whose first line is not a meta line under another name and starts empty', async () => {
+    const folder = await folders.fresh();
+    const foreign = '{"key":1,"store":"ideas","value":{"title":"mine"}}\n';
+    await putFile(folder, 'models', foreign);
+    const db = await JournalDatabase.open(folder, 'models');
+    expect(await db.find('ideas')).toEqual([]);
+    expect(await fileText(folder, 'models')).toBe(`${META}\n`);
+    const aside = (await readdir(folder.root)).filter((n) => n.startsWith('models.unreadable-'));
+    expect(aside).toHaveLength(1);
+    expect(await fileText(folder, aside[0])).toBe(foreign);
+  });
+
+  it('refuses a file with a codec and leaves it untouched', async () => {
+    const folder = await folders.fresh();
+    const content = '{"version":1,"journalFormat":1,"codec":"x"}\n{"key":1,"value":"c2VjcmV0"}\n';
+    await putFile(folder, 'models', content);
+    await expect(JournalDatabase.open(folder, 'models')).rejects.toThrow('Invalid codec signature');
+    expect(await fileText(folder, 'models')).toBe(content);
+  });
+
+  it('writes anew a file whose last line has no line end, so that the next line is not glued to it', async () => {
+    const folder = await folders.fresh();
+    await putFile(folder, 'models', `${META}\n{"key":1,"store":"s","value":{"v":1}}`);
+    const db = await JournalDatabase.open(folder, 'models');
+    await db.add('s', { v: 2 });
+    await db.close();
+    const reopened = await JournalDatabase.open(folders.reopen(folder), 'models');
+    expect((await reopened.find('s')).map((r) => r.value)).toEqual([{ v: 1 }, { v: 2 }]);
+  });
+});

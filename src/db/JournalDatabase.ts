@@ -1,0 +1,236 @@
+import { AppLogger } from '../core/AppLogger';
+import { FileNotFoundError, type DocumentsFolder } from '../platform';
+import { DatabaseClosedError } from './errors';
+import { encodeRecordLine, newMeta, temporaryPath } from './journalFormat';
+import { readJournal, UnreadableJournalError, type Journal } from './journalReader';
+import { compareKeys, StoreState } from './StoreState';
+import { Transaction, type PendingWrite } from './Transaction';
+import type { DbObject, DbValue, FoundRecord, RecordKey, SortOrder } from './types';
+import { toJsonValue } from './valueCodec';
+
+export interface JournalCounters {
+  /** Lines in the file, meta lines included. */
+  lines: number;
+  /** Record lines that a later line replaced or deleted. */
+  obsolete: number;
+  /** Compactions since the file was opened. */
+  compactions: number;
+}
+
+/** More than 5 superseded lines that are more than a fifth of the file. */
+function compactionDue({ lines, obsolete }: JournalCounters): boolean {
+  return obsolete > 5 && obsolete / lines > 0.2;
+}
+
+async function freeName(folder: DocumentsFolder, base: string): Promise<string> {
+  let name = base;
+  for (let n = 2; await folder.exists(name); n++) name = `${base}-${n}`;
+  return name;
+}
+
+/** Reads the file; a file that is not a journal is moved aside, never overwritten, and an empty journal begins. */
+async function readFile(folder: DocumentsFolder, path: string): Promise<Journal> {
+  let bytes: Uint8Array;
+  try {
+    bytes = await folder.read(path);
+  } catch (error) {
+    if (error instanceof FileNotFoundError) return readJournal(new Uint8Array());
+    throw error;
+  }
+  try {
+    return readJournal(bytes);
+  } catch (error) {
+    if (!(error instanceof UnreadableJournalError)) throw error;
+    const aside = await freeName(folder, `${path}.unreadable-${new Date().toISOString().replace(/[:.]/g, '-')}`);
+    await folder.rename(path, aside);
+    AppLogger.get().error(`${path} is not a journal (${error.message}); it was kept as ${aside}`);
+    return readJournal(new Uint8Array());
+  }
+}
+
+/**
+ * A document database in one append-only file of JSON lines: stores of records with integer keys, all held in
+ * memory. Transactions run one at a time in the order they were started; each appends its lines and is complete
+ * when they are in the file. The file is rewritten without its superseded lines when they grow too many.
+ */
+export class JournalDatabase {
+  private static readonly opened = new WeakMap<DocumentsFolder, Map<string, Promise<JournalDatabase>>>();
+
+  /** Opens, or creates, the journal at `path`; opening a file that is already open gives that database. */
+  static open(folder: DocumentsFolder, path: string): Promise<JournalDatabase> {
+    let byPath = JournalDatabase.opened.get(folder);
+    if (!byPath) JournalDatabase.opened.set(folder, (byPath = new Map()));
+    const known = byPath.get(path);
+    if (known) return known;
+    const opening = JournalDatabase.load(folder, path);
+    byPath.set(path, opening);
+    opening.catch(() => byPath.get(path) === opening && byPath.delete(path));
+    return opening;
+  }
+
+  private static async load(folder: DocumentsFolder, path: string): Promise<JournalDatabase> {
+    const temporary = temporaryPath(path);
+    // A compaction that stopped after its temporary file was complete and the journal gone.
+    if (!(await folder.exists(path)) && (await folder.exists(temporary))) await folder.rename(temporary, path);
+    const journal = await readFile(folder, path);
+    const database = new JournalDatabase(folder, path, journal);
+    if (journal.meta === null) await database.startFile();
+    if (journal.needsCompaction || compactionDue(database.counters)) await database.compactOrDefer();
+    return database;
+  }
+
+  private meta: DbObject;
+  private readonly stores: Map<string, StoreState>;
+  private lines: number;
+  private obsolete: number;
+  private compactions = 0;
+  /** The file's end may hold a partial line (or the file is gone): the next write rewrites the whole file. */
+  private rewriteDue: boolean;
+  private queue: Promise<unknown> = Promise.resolve();
+  private closed = false;
+
+  private constructor(
+    private readonly folder: DocumentsFolder,
+    readonly path: string,
+    journal: Journal,
+  ) {
+    this.meta = journal.meta ?? newMeta();
+    this.stores = journal.stores;
+    this.lines = journal.lines;
+    this.obsolete = journal.obsolete;
+    this.rewriteDue = journal.needsCompaction;
+  }
+
+  get counters(): JournalCounters {
+    return { lines: this.lines, obsolete: this.obsolete, compactions: this.compactions };
+  }
+
+  get version(): DbValue {
+    return this.meta.version;
+  }
+
+  /**
+   * Runs `body` as one transaction, after every transaction started before it. The body must not wait: its changes
+   * are appended when it returns. When the append fails, the changes are undone and the transaction fails.
+   */
+  transaction<T>(body: (transaction: Transaction) => T): Promise<T> {
+    if (this.closed) return Promise.reject(new DatabaseClosedError(this.path));
+    const run = this.queue.then(async () => {
+      const transaction = new Transaction((name) => this.store(name));
+      let result: T;
+      try {
+        result = body(transaction);
+      } catch (error) {
+        transaction.finish();
+        throw error;
+      }
+      await this.commit(transaction.finish());
+      return result;
+    });
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  add(store: string, value: DbValue): Promise<number> {
+    return this.transaction((t) => t.add(store, value));
+  }
+
+  update(store: string, key: RecordKey, changes: DbObject): Promise<boolean> {
+    return this.transaction((t) => t.update(store, key, changes));
+  }
+
+  delete(store: string, key: RecordKey): Promise<boolean> {
+    return this.transaction((t) => t.delete(store, key));
+  }
+
+  get(store: string, key: RecordKey): Promise<DbValue | undefined> {
+    return this.transaction((t) => t.get(store, key));
+  }
+
+  find(store: string, sort?: readonly SortOrder[]): Promise<FoundRecord[]> {
+    return this.transaction((t) => t.find(store, sort));
+  }
+
+  /** Waits for the transactions already started; a later open reads the file again. */
+  async close(): Promise<void> {
+    this.closed = true;
+    JournalDatabase.opened.get(this.folder)?.delete(this.path);
+    await this.queue;
+  }
+
+  /** Stores are listed in the order they were first used, which is the order compaction writes them in. */
+  private store(name: string): StoreState {
+    let store = this.stores.get(name);
+    if (!store) this.stores.set(name, (store = new StoreState(name)));
+    return store;
+  }
+
+  private async startFile(): Promise<void> {
+    await this.folder.append(this.path, `${JSON.stringify(toJsonValue(this.meta))}\n`);
+    this.lines = 1;
+  }
+
+  private async commit(writes: PendingWrite[]): Promise<void> {
+    if (writes.length === 0) return;
+    const undo = this.apply(writes);
+    try {
+      if (this.rewriteDue) await this.compact();
+      else await this.folder.append(this.path, writes.map((w) => `${w.line}\n`).join(''));
+    } catch (error) {
+      undo();
+      this.rewriteDue = true;
+      throw error;
+    }
+    if (compactionDue(this.counters)) await this.compactOrDefer();
+  }
+
+  /** Puts the writes into memory; gives the step that takes them out again. */
+  private apply(writes: PendingWrite[]): () => void {
+    const { lines, obsolete } = this;
+    const earlier = writes.map((w) => ({ ...w, record: w.store.records.get(w.key), highestKey: w.store.highestKey }));
+    for (const { store, key, value, line } of writes) {
+      this.lines++;
+      if (store.records.has(key)) this.obsolete++;
+      store.noteKey(key);
+      if (value === undefined) store.records.delete(key);
+      else store.records.set(key, { value, line });
+    }
+    return () => {
+      for (const { store, key, record, highestKey } of earlier.reverse()) {
+        if (record) store.records.set(key, record);
+        else store.records.delete(key);
+        store.highestKey = highestKey;
+      }
+      this.lines = lines;
+      this.obsolete = obsolete;
+    };
+  }
+
+  /** A compaction that fails leaves the journal as it was (or its complete copy): the next write rewrites it. */
+  private async compactOrDefer(): Promise<void> {
+    try {
+      await this.compact();
+    } catch (error) {
+      this.rewriteDue = true;
+      AppLogger.get().error(`Compaction of ${this.path} failed; it is tried again at the next write`, error);
+    }
+  }
+
+  /** Writes the live records to the temporary file, complete and flushed, then moves it over the journal. */
+  private async compact(): Promise<void> {
+    const lines = [JSON.stringify(toJsonValue(this.meta))];
+    for (const store of this.stores.values()) {
+      for (const [key, record] of [...store.records].sort((a, b) => compareKeys(a[0], b[0]))) {
+        record.line ??= encodeRecordLine(store.name, key, record.value);
+        lines.push(record.line);
+      }
+    }
+    const temporary = temporaryPath(this.path);
+    await this.folder.write(temporary, `${lines.join('\n')}\n`);
+    await this.folder.rename(temporary, this.path);
+    this.lines = lines.length;
+    this.obsolete = 0;
+    this.compactions++;
+    this.rewriteDue = false;
+  }
+}

@@ -1,0 +1,72 @@
+import { ALL_CANVAS_TEXT_FIELDS, type AllCanvasTexts } from './canvasFields';
+import { MapFormError } from './errors';
+import { IdeaBuild } from './IdeaBuild';
+import { IdeaSnapshotModel } from './IdeaSnapshotModel';
+import { readColor, readInteger, readMap, readText, toColor, type MapForm } from './mapForm';
+
+export const DEFAULT_MAIN_COLOR = 0xff3563ad;
+export const DEFAULT_TEXT_HEADER_COLOR = 0xffffffff;
+export const DEFAULT_TEXT_COLOR = 0xffffffff;
+export const DEFAULT_BACKGROUND_COLOR = 0xff303030;
+
+/** Gives every instance the 55 canvas texts as own fields, all empty. */
+const CanvasTexts = class {
+  constructor() {
+    for (const field of ALL_CANVAS_TEXT_FIELDS) (this as unknown as Record<string, string>)[field] = '';
+  }
+} as new () => AllCanvasTexts;
+
+/** One business idea: its title, the page it was last shown on, its colours, its canvas texts and its links. */
+export class IdeaModel extends CanvasTexts {
+  /** The record key in the store; absent until the idea is stored. */
+  key: number | undefined = undefined;
+  title: string;
+  currentPage = 0;
+  /** Colours are unsigned 32-bit ARGB values. */
+  mainColor = DEFAULT_MAIN_COLOR;
+  textHeaderColor = DEFAULT_TEXT_HEADER_COLOR;
+  textColor = DEFAULT_TEXT_COLOR;
+  backgroundColor = DEFAULT_BACKGROUND_COLOR;
+  build = new IdeaBuild();
+
+  constructor(title: string) {
+    super();
+    this.title = title;
+  }
+
+  /** Reads the map form stored under `key`; fails with a `MapFormError` on a missing title or a mistyped member. */
+  static fromMap(key: number, map: MapForm): IdeaModel {
+    const title = readText(map, 'title');
+    if (title === undefined) throw new MapFormError('title', 'a text');
+    const idea = new IdeaModel(title);
+    idea.key = key;
+    idea.currentPage = readInteger(map, 'currentPage') ?? 0;
+    idea.mainColor = readColor(map, 'mainColor') ?? DEFAULT_MAIN_COLOR;
+    idea.textHeaderColor = readColor(map, 'textHeaderColor') ?? DEFAULT_TEXT_HEADER_COLOR;
+    idea.textColor = readColor(map, 'textColor') ?? DEFAULT_TEXT_COLOR;
+    idea.backgroundColor = readColor(map, 'backgroundColor') ?? DEFAULT_BACKGROUND_COLOR;
+    for (const field of ALL_CANVAS_TEXT_FIELDS) idea[field] = readText(map, field) ?? '';
+    idea.build = IdeaBuild.fromMap(readMap(map, 'build') ?? {});
+    return idea;
+  }
+
+  /** The map form, entries in their fixed order; it holds no key. */
+  toMap(): MapForm {
+    const map: MapForm = {
+      title: this.title,
+      currentPage: this.currentPage,
+      mainColor: toColor(this.mainColor),
+      textHeaderColor: toColor(this.textHeaderColor),
+      textColor: toColor(this.textColor),
+      backgroundColor: toColor(this.backgroundColor),
+    };
+    for (const field of ALL_CANVAS_TEXT_FIELDS) map[field] = this[field];
+    map.build = this.build.toMap();
+    return map;
+  }
+
+  /** A list entry for the idea, changed now. */
+  createSnapshot(): IdeaSnapshotModel {
+    return new IdeaSnapshotModel({ key: this.key, title: this.title, lastModified: new Date(), color: this.mainColor });
+  }
+}

@@ -1,0 +1,61 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { Box } from '@mui/material';
+import { usePinch } from '@use-gesture/react';
+
+const MIN_SCALE = 0.8;
+const MAX_SCALE = 8;
+const RETURN = '200ms ease';
+
+/** Black over the page, growing with the zoom up to one half. */
+function backdropOpacity(scale: number): number {
+  return Math.min(0.5, Math.max(0, (scale - 1) / 2));
+}
+
+/**
+ * A two-finger pinch scales the content between 0.8 and 8 times (no panning); while scaled it is lifted over a
+ * dimmed page, and on release it eases back to its size in 200 ms.
+ */
+export function PinchZoom({ children }: { children: ReactNode }) {
+  const target = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  const [pinching, setPinching] = useState(false);
+  const [returning, setReturning] = useState(false);
+  usePinch(
+    ({ offset: [s], active }) => {
+      setPinching(active);
+      setReturning(!active);
+      setScale(active ? s : 1);
+    },
+    { target, from: () => [1, 0], scaleBounds: { min: MIN_SCALE, max: MAX_SCALE }, rubberband: false },
+  );
+  const lifted = pinching || returning;
+  return (
+    <Box sx={{ position: 'relative', zIndex: lifted ? 1300 : 'auto' }}>
+      {lifted && (
+        <Box
+          aria-hidden
+          sx={{
+            position: 'fixed',
+            inset: 0,
+            bgcolor: '#000',
+            opacity: pinching ? backdropOpacity(scale) : 0,
+            transition: pinching ? 'none' : `opacity ${RETURN}`,
+            pointerEvents: 'none',
+          }}
+        />
+      )}
+      <Box
+        ref={target}
+        onTransitionEnd={() => setReturning(false)}
+        sx={{
+          position: 'relative',
+          touchAction: 'none',
+          transform: `scale(${scale})`,
+          transition: pinching ? 'none' : `transform ${RETURN}`,
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,29 @@
+import { Box, IconButton, Tooltip } from '@mui/material';
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import { BrixelTextForm } from '../../ui/base/BrixelTextForm';
+
+/** A link text field with the arrow that opens it. */
+export function LinkField({
+  label,
+  value,
+  onChanged,
+  onOpen,
+}: {
+  label: string;
+  value: string;
+  onChanged: (text: string) => void;
+  onOpen: () => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box sx={{ flex: 1 }}>
+        <BrixelTextForm label={label} value={value} onChanged={onChanged} keyboardType="url" keyboardAction="go" />
+      </Box>
+      <Tooltip title={`Open ${label}`}>
+        <IconButton aria-label={`Open ${label}`} onClick={onOpen}>
+          <ArrowForward />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}

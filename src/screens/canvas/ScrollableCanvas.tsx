@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { Box, Typography } from '@mui/material';
+import { argbToCss } from '../../ui/color';
+import { useScreenSize } from '../../ui/useScreenSize';
+
+/** The sheet of a canvas: its title on top, then the cards, on the idea's background colour. */
+export function ScrollableCanvas({
+  backgroundColor,
+  title,
+  fillWidth,
+  children,
+}: {
+  backgroundColor: number;
+  title: string;
+  /** In the plain scroll the sheet takes the screen's width; in the zoom viewer it has its own size. */
+  fillWidth: boolean;
+  children: ReactNode;
+}) {
+  const { height } = useScreenSize();
+  return (
+    <Box
+      data-testid="canvas-sheet"
+      sx={{
+        width: fillWidth ? '100%' : 'max-content',
+        minWidth: 500,
+        minHeight: Math.max(0, height - 150),
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        bgcolor: argbToCss(backgroundColor),
+        pb: '20px',
+      }}
+    >
+      <Typography variant="h5" component="h2" sx={{ width: 700, maxWidth: '100%', p: '10px', boxSizing: 'border-box' }}>
+        {title}
+      </Typography>
+      <Box sx={{ display: 'flex', flexDirection: 'row', justifyContent: 'center', pr: '10px' }}>
+        <Box>{children}</Box>
+      </Box>
+    </Box>
+  );
+}

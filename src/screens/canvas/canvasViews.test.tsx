@@ -1,0 +1,207 @@
+import type { ComponentType, ReactNode } from 'react';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppLogger, memoryLogger } from '../../core/AppLogger';
+import { AppStateProvider } from '../../core/AppStateProvider';
+import { MyAppContext } from '../../core/MyAppContext';
+import { IdeaModel } from '../../ideas/IdeaModel';
+import { IdeaStateProvider } from '../../ideas/IdeaStateProvider';
+import { StateRegistry, StateRegistryProvider } from '../../ui/StateRegistry';
+import {
+  BusinessModelCanvasWidget,
+  LeanCanvasWidget,
+  SwotCanvasWidget,
+  ValuePropositionCanvasWidget,
+  type CanvasViewProps,
+} from './canvasViews';
+
+function setScreen(width: number, height = 900) {
+  act(() =>
+    (window as unknown as { happyDOM: { setViewport(v: object): void } }).happyDOM.setViewport({ width, height }),
+  );
+}
+
+function newIdea(): IdeaModel {
+  const idea = new IdeaModel('Bakery');
+  idea.key = 1;
+  return idea;
+}
+
+/** Draws views under a registry; `saved` records what each change callback was given. */
+function draw(
+  views: ReactNode | ((onChanged: CanvasViewProps['onChanged']) => ReactNode),
+  state = new IdeaStateProvider(),
+) {
+  const saved: string[] = [];
+  const onChanged = (idea: IdeaModel) => void saved.push(JSON.stringify(idea.toMap()));
+  const registry = () =>
+    new StateRegistry()
+      .register(IdeaStateProvider, () => state)
+      .register(AppStateProvider, () => new AppStateProvider());
+  const wrap = (node: ReactNode) => <StateRegistryProvider setup={registry}>{node}</StateRegistryProvider>;
+  const tree = () => (typeof views === 'function' ? views(onChanged) : views);
+  const result = render(wrap(tree()));
+  return { state, saved, rerender: () => result.rerender(wrap(tree())), container: result.container };
+}
+
+function drawOne(View: ComponentType<CanvasViewProps>, idea = newIdea(), exportMode = false) {
+  return { idea, ...draw((onChanged) => <View idea={idea} exportMode={exportMode} onChanged={onChanged} />) };
+}
+
+const cardWidth = (container: HTMLElement, titleKey: string) =>
+  (container.querySelector(`[data-card="${titleKey}"]`) as HTMLElement).style.width;
+
+beforeEach(() => {
+  AppLogger.reset(memoryLogger().logger);
+  MyAppContext.reset();
+  setScreen(412, 915);
+});
+afterEach(() => AppLogger.reset());
+
+describe('canvas views: sizes', () => {
+  it.each([
+    [400, '150px', '375px'],
+    [1000, '197.5px', '493.75px'],
+    [1500, '250px', '625px'],
+  ])('on a %i-pixel screen upper cards are %s and lower cards %s wide', (width, upper, lower) => {
+    setScreen(width);
+    const { container } = drawOne(BusinessModelCanvasWidget);
+    expect(cardWidth(container, 'Supply chain')).toBe(upper);
+    expect(cardWidth(container, 'Cost Structure')).toBe(lower);
+  });
+
+  it('draws SWOT cards two and a half columns wide and the Value Proposition middle cards one and a half', () => {
+    setScreen(400);
+    expect(cardWidth(drawOne(SwotCanvasWidget).container, 'Strengths')).toBe('375px');
+    const { container } = drawOne(ValuePropositionCanvasWidget);
+    expect(cardWidth(container, 'Products & Services')).toBe('150px');
+    expect(cardWidth(container, 'Gains')).toBe('225px');
+  });
+
+  it.each([
+    [1199, 'canvas-viewer', '8px'],
+    [1200, 'canvas-scroll', '8px'],
+    [1201, 'canvas-scroll', '11px'],
+  ])('at %i pixels the sheet is in the %s with %s text', (width, frame, textSize) => {
+    setScreen(width);
+    drawOne(LeanCanvasWidget);
+    expect(screen.getByTestId(frame)).toBeInTheDocument();
+    expect(screen.queryAllByTestId(/canvas-(viewer|scroll)/)).toHaveLength(1);
+    expect(screen.getByRole('textbox', { name: 'Problems' }).style).toMatchObject({
+      fontSize: textSize,
+      lineHeight: '2',
+    });
+  });
+
+  it.each([
+    [500, '11px'],
+    [501, '16px'],
+  ])('header titles at %i pixels are %s', (width, size) => {
+    setScreen(width);
+    drawOne(LeanCanvasWidget);
+    const title = screen.getByRole('button', { name: 'Problems' }).querySelector('span')!;
+    expect(title.style.fontSize).toBe(size);
+  });
+});
+
+describe('canvas views: texts and the canvas text map', () => {
+  it('shows an empty card its help as hint and puts the help into the map, one entry per card in layout order', () => {
+    const idea = newIdea();
+    idea.solution = 'Fresh bread';
+    const { state } = drawOne(LeanCanvasWidget, idea);
+    expect(screen.getByRole('textbox', { name: 'Problems' })).toHaveAttribute('placeholder', 'Problems google');
+    expect(screen.getByRole('textbox', { name: 'Solution' })).toHaveValue('Fresh bread');
+    expect([...state.canvasTexts.keys()]).toEqual([
+      'Problems',
+      'Existing Alternatives',
+      'Solution',
+      'Key Metrics',
+      'Selling Proposition',
+      'High Level Concept',
+      'Unfair Advantage',
+      'Channels',
+      'Customer Segments',
+      'Early Adopters',
+      'Cost Structure',
+      'Revenue Streams',
+    ]);
+    expect(state.canvasTexts.get('Problems')).toBe('Problems google');
+    expect(state.canvasTexts.get('Solution')).toBe('Fresh bread');
+  });
+
+  it('saves the whole text at every keystroke, line breaks kept, without redrawing the canvas', async () => {
+    const { logger, lines } = memoryLogger();
+    AppLogger.reset(logger);
+    const user = userEvent.setup();
+    const { idea, saved, state } = drawOne(LeanCanvasWidget);
+    const builds = lines.filter((l) => l.line === 'building canvas').length;
+    await user.type(screen.getByRole('textbox', { name: 'Problems' }), 'No{Enter}bread');
+    expect(idea.problem).toBe('No\nbread');
+    expect(saved).toHaveLength(8);
+    expect(saved.map((s) => (JSON.parse(s) as { problem: string }).problem)).toEqual([
+      'N',
+      'No',
+      'No\n',
+      'No\nb',
+      'No\nbr',
+      'No\nbre',
+      'No\nbrea',
+      'No\nbread',
+    ]);
+    expect(state.canvasTexts.get('Problems')).toBe('No\nbread');
+    expect(lines.filter((l) => l.line === 'building canvas')).toHaveLength(builds);
+  });
+
+  it('shows a shared field typed on the Lean Canvas on the Business Model Canvas drawn beside it', async () => {
+    const user = userEvent.setup();
+    const idea = newIdea();
+    const { rerender } = draw((onChanged) => (
+      <>
+        <BusinessModelCanvasWidget idea={idea} exportMode={false} onChanged={onChanged} />
+        <LeanCanvasWidget idea={idea} exportMode={false} onChanged={onChanged} />
+      </>
+    ));
+    const [business, lean] = screen.getAllByRole('textbox', { name: 'Channels' });
+    await user.type(lean, 'Market stall');
+    expect(idea.channels).toBe('Market stall');
+    rerender();
+    expect(business).toHaveValue('Market stall');
+  });
+
+  it('draws plain text in export mode, the help where a card is empty, and leaves the map alone', () => {
+    const idea = newIdea();
+    idea.problem = 'Stale bread';
+    const state = new IdeaStateProvider();
+    state.canvasTexts.set('Earlier', 'kept');
+    const { rerender } = draw(<LeanCanvasWidget idea={idea} exportMode onChanged={() => undefined} />, state);
+    rerender();
+    expect(screen.queryAllByRole('textbox')).toEqual([]);
+    expect(screen.getByText('Stale bread')).toBeInTheDocument();
+    expect(screen.getByText('Solution google')).toBeInTheDocument();
+    expect([...state.canvasTexts]).toEqual([['Earlier', 'kept']]);
+  });
+});
+
+describe('card header', () => {
+  it('drops the focus of a card being edited on the first tap, and opens the help on the next', async () => {
+    const user = userEvent.setup();
+    drawOne(LeanCanvasWidget);
+    const field = screen.getByRole('textbox', { name: 'Problems' });
+    await user.click(field);
+    expect(field).toHaveFocus();
+    const header = screen.getByRole('button', { name: 'Problems' });
+
+    await user.click(header);
+    expect(field).not.toHaveFocus();
+    expect(MyAppContext.globalNavigatorKey.routes).toHaveLength(1);
+
+    await user.click(header);
+    const top = MyAppContext.globalNavigatorKey.top!;
+    expect(top.kind).toBe('sheet');
+    draw(top.content as ReactNode);
+    const sheet = screen.getByRole('dialog', { name: 'Problems' });
+    expect(sheet).toHaveTextContent('Problems google');
+    expect(screen.getByRole('heading', { name: 'Problems' })).toBeInTheDocument();
+  });
+});

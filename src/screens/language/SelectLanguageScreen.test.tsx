@@ -1,0 +1,116 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryLogger, AppLogger } from '../../core/AppLogger';
+import { MyAppContext } from '../../core/MyAppContext';
+import { languageFixture, removeLanguageFixtures } from '../../i18n/languageFixture';
+import { SUPPORTED_LANGUAGES } from '../../i18n/languages';
+import { NodePreferences } from '../../platform/node/NodePreferences';
+import { StringStorePreferences } from '../../platform/stringStorePreferences';
+import { mapLanguage } from './mapLanguage';
+import { SelectLanguageScreen } from './SelectLanguageScreen';
+import { selectLanguage } from './selectLanguage';
+
+const files = {
+  en: JSON.stringify({ 'Select language': 'Select language' }),
+  de: JSON.stringify({ 'Select language': 'Sprache wählen' }),
+};
+
+beforeEach(() => {
+  MyAppContext.reset();
+  // The grid is a page pushed over the home route.
+  void MyAppContext.globalNavigatorKey.push('language grid');
+});
+
+afterEach(() => {
+  removeLanguageFixtures();
+  AppLogger.reset();
+});
+
+const cells = () => screen.getAllByRole('button').filter((button) => button.getAttribute('aria-label') !== 'Back');
+
+describe('SelectLanguageScreen', () => {
+  it('shows the 33 languages in order, each with its flag and its code', async () => {
+    const fixture = languageFixture({ files });
+    await fixture.started();
+    render(<SelectLanguageScreen onLanguageSelected={() => {}} />);
+
+    expect(screen.getByRole('heading', { name: 'Select language' })).toBeInTheDocument();
+    expect(cells().map((cell) => cell.getAttribute('aria-label'))).toEqual(SUPPORTED_LANGUAGES);
+    for (const cell of cells()) {
+      const code = cell.getAttribute('aria-label') ?? '';
+      expect(cell.querySelector('img')?.getAttribute('src')).toBe(
+        fixture.platform.assets.url(`icons/flags/png/${mapLanguage(code)}.png`),
+      );
+      expect(within(cell).getByText(code.toUpperCase())).toBeInTheDocument();
+    }
+  });
+
+  it('a tap closes the grid, stores the choice, switches, then tells the opener; the next start picks it', async () => {
+    const preferences = new NodePreferences();
+    const fixture = languageFixture({ files, preferences });
+    const provider = await fixture.started();
+    const listener = vi.fn();
+    provider.addListener(listener);
+    const selected = vi.fn(() => {
+      expect(provider.translate('Select language')).toBe('Sprache wählen');
+    });
+    render(<SelectLanguageScreen onLanguageSelected={selected} />);
+
+    await userEvent.click(screen.getByRole('button', { name: 'de' }));
+
+    await waitFor(() => expect(selected).toHaveBeenCalledWith('de'));
+    expect(MyAppContext.globalNavigatorKey.routes).toHaveLength(1);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(await preferences.getString('language')).toBe('de');
+
+    const restarted = fixture.create();
+    await restarted.started;
+    expect(restarted.currentLanguage).toBe('de');
+  });
+
+  it('choosing the language in use closes, stores and calls back, but loads nothing', async () => {
+    const preferences = new NodePreferences();
+    const provider = await languageFixture({ files, preferences }).started();
+    const listener = vi.fn();
+    provider.addListener(listener);
+    const selected = vi.fn();
+
+    await selectLanguage('en', selected);
+
+    expect(MyAppContext.globalNavigatorKey.routes).toHaveLength(1);
+    expect(await preferences.getString('language')).toBe('en');
+    expect(selected).toHaveBeenCalledWith('en');
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('a language that fails to load is kept stored, and the opener is not told', async () => {
+    const preferences = new NodePreferences();
+    await languageFixture({ files, preferences }).started();
+    const selected = vi.fn();
+
+    await expect(selectLanguage('xx', selected)).rejects.toThrow();
+
+    expect(MyAppContext.globalNavigatorKey.routes).toHaveLength(1);
+    expect(await preferences.getString('language')).toBe('xx');
+    expect(selected).not.toHaveBeenCalled();
+  });
+
+  it('a choice that cannot be stored still switches for this run, and the failure is logged', async () => {
+    const { logger, lines } = memoryLogger();
+    AppLogger.reset(logger);
+    const unreachable = new StringStorePreferences(() => {
+      throw new Error('Storage is disabled');
+    });
+    const fixture = languageFixture({ files });
+    const provider = await fixture.started();
+    fixture.platform.preferences = unreachable;
+    const selected = vi.fn();
+
+    await selectLanguage('de', selected);
+
+    expect(provider.currentLanguage).toBe('de');
+    expect(selected).toHaveBeenCalledWith('de');
+    expect(lines).toEqual([expect.objectContaining({ level: 'error' })]);
+  });
+});

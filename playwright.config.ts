@@ -14,7 +14,12 @@ export default defineConfig({
   retries: 0,
   reporter: process.env.PW_REPORTER ? JSON.parse(process.env.PW_REPORTER) : 'list',
   timeout: 60_000,
-  use: { baseURL: `http://localhost:${APP_PORT}`, launchOptions, trace: 'off' },
+  use: {
+    baseURL: `http://localhost:${APP_PORT}`,
+    launchOptions,
+    trace: 'off',
+    permissions: ['clipboard-read', 'clipboard-write'],
+  },
   projects: [
     {
       name: 'contracts',
@@ -44,7 +49,8 @@ export default defineConfig({
       reuseExistingServer: !process.env.CI,
     },
     {
-      command: `npx vite --port ${CONTRACT_PORT} --strictPort`,
+      // A second Vite process beside a developer's own dev server needs the lock bypassed.
+      command: `npx vite --port ${CONTRACT_PORT} --strictPort --bypass-lock`,
       port: CONTRACT_PORT,
       reuseExistingServer: !process.env.CI,
     },

@@ -1,6 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { BrixelApp } from './app/BrixelApp';
 import { OpenElsewhereScreen } from './app/OpenElsewhereScreen';
+import { StartFailureScreen } from './app/StartFailureScreen';
+import { AppLogger } from './core/AppLogger';
 import { initAnalytics } from './core/startAnalytics';
 import { setPlatform } from './platform';
 import { createWebPlatform } from './platform/web/createWebPlatform';
@@ -8,7 +10,7 @@ import { acquireWriterLock } from './platform/web/writerLock';
 import { registerServiceWorker } from './platform/web/serviceWorker';
 
 async function main(): Promise<void> {
-  setPlatform(await createWebPlatform());
+  setPlatform(await createWebPlatform({ debugLog: (line) => AppLogger.get().debug(line) }));
   registerServiceWorker();
   // Never fails: a broken analytics back end is logged and the interface starts anyway.
   await initAnalytics();
@@ -21,4 +23,8 @@ async function main(): Promise<void> {
   root.render(<BrixelApp />);
 }
 
-void main();
+main().catch((error: unknown) => {
+  // Without a platform nothing can be stored: say so rather than leaving a blank page.
+  AppLogger.get().error('Brixel could not start', error);
+  createRoot(document.getElementById('root')!).render(<StartFailureScreen error={error} />);
+});

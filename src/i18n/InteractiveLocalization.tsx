@@ -46,8 +46,9 @@ export function InteractiveLocalization({
 
   useEffect(() => {
     // Never inside the build: the redraw runs as a task of its own once this one is committed.
-    if (!firstBuild && languageReference.takeRedraw(Date.now()))
+    if (!firstBuild && languageReference.takeRedraw(Date.now())) {
       setTimeout(() => redrawUnlessGone(provider, refresh), 0);
+    }
   });
 
   useEffect(() => {

@@ -49,15 +49,26 @@ describe('collectLicenses', () => {
 
 describe('licensesPlugin', () => {
   it('emits assets/licenses.json for the packages whose code is in the bundle, not those shaken out', async () => {
-    addPackage('node_modules/used', { name: 'used', version: '1.2.3', license: 'MIT', type: 'module', main: 'index.js' }, {
-      'index.js': 'export const used = () => "used";',
-      LICENSE: 'The used licence',
-    });
-    addPackage('node_modules/unused', { name: 'unused', version: '9.9.9', license: 'MIT', type: 'module', main: 'index.js' }, {
-      'index.js': 'export const unused = () => "unused";',
-    });
+    addPackage(
+      'node_modules/used',
+      { name: 'used', version: '1.2.3', license: 'MIT', type: 'module', main: 'index.js' },
+      {
+        'index.js': 'export const used = () => "used";',
+        LICENSE: 'The used licence',
+      },
+    );
+    addPackage(
+      'node_modules/unused',
+      { name: 'unused', version: '9.9.9', license: 'MIT', type: 'module', main: 'index.js' },
+      {
+        'index.js': 'export const unused = () => "unused";',
+      },
+    );
     writeFileSync(join(root, 'index.html'), '<script type="module" src="./main.js"></script>');
-    writeFileSync(join(root, 'main.js'), 'import { used } from "used"; import { unused } from "unused"; console.log(used());');
+    writeFileSync(
+      join(root, 'main.js'),
+      'import { used } from "used"; import { unused } from "unused"; console.log(used());',
+    );
     const output = (await build({
       root,
       configFile: false,

@@ -3,6 +3,7 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { AppStateProvider } from '../core/AppStateProvider';
 import { MyAppContext } from '../core/MyAppContext';
 import { InteractiveLocalization } from '../i18n/InteractiveLocalization';
+import { DEFAULT_LANGUAGE, LOCALES_PATH, SUPPORTED_LANGUAGES } from '../i18n/languages';
 import { IdeaStateProvider } from '../ideas/IdeaStateProvider';
 import { IdeasStateProvider } from '../ideas/IdeasStateProvider';
 import { StackOverflowStateProvider } from '../trends/StackOverflowStateProvider';
@@ -11,11 +12,6 @@ import { NavigatorHost } from '../ui/NavigatorHost';
 import { NoticeHost } from '../ui/NoticeHost';
 import { StateRegistry, StateRegistryProvider, useWatch } from '../ui/StateRegistry';
 import { buildRouteTable } from './routes';
-
-export const SUPPORTED_LANGUAGES = [
-  'cs', 'da', 'en', 'fr', 'el', 'fi', 'fil', 'hi', 'hu', 'it', 'ko', 'km', 'ms', 'no', 'pa', 'pt', 'sv',
-  'th', 'uk', 'vi', 'de', 'es', 'id', 'ja', 'mr', 'nl', 'pl', 'ro', 'ru', 'te', 'tr', 'ur', 'zh',
-] as const;
 
 /** The four state holders, outermost first; each is created at its first lookup. */
 export function createAppRegistry(): StateRegistry {
@@ -45,9 +41,9 @@ function AppRoot() {
   const routes = useMemo(buildRouteTable, [app.version]);
   return (
     <InteractiveLocalization
-      defaultLanguage="en"
+      defaultLanguage={DEFAULT_LANGUAGE}
       supportedLanguages={SUPPORTED_LANGUAGES}
-      localesPath="assets/locales/"
+      localesPath={LOCALES_PATH}
       onRefresh={() => app.notifyListeners()}
     >
       <NavigatorHost navigator={MyAppContext.globalNavigatorKey} routes={routes} />

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useNodePlatform } from '../platform/node/createNodePlatform';
+import { installNodePlatform } from '../platform/node/createNodePlatform';
 import { AnalyticsService } from './AnalyticsService';
 import { pageName } from './pages';
 
 describe('AnalyticsService', () => {
-  let platform: ReturnType<typeof useNodePlatform>;
+  let platform: ReturnType<typeof installNodePlatform>;
   beforeEach(() => {
-    platform = useNodePlatform();
+    platform = installNodePlatform();
     AnalyticsService.reset();
   });
 

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useNodePlatform } from '../platform/node/createNodePlatform';
+import { installNodePlatform } from '../platform/node/createNodePlatform';
 import { Web } from './Web';
 
 describe('Web.launchURL', () => {
-  let platform: ReturnType<typeof useNodePlatform>;
+  let platform: ReturnType<typeof installNodePlatform>;
   beforeEach(() => {
-    platform = useNodePlatform();
+    platform = installNodePlatform();
   });
 
   it('opens http and https addresses', async () => {

@@ -1,6 +1,6 @@
 import { deleteApp, initializeApp } from 'firebase/app';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type NodePlatform, useNodePlatform } from '../platform/node/createNodePlatform';
+import { type NodePlatform, installNodePlatform } from '../platform/node/createNodePlatform';
 import { AppLogger, memoryLogger } from './AppLogger';
 import { initAnalytics } from './startAnalytics';
 
@@ -22,7 +22,7 @@ describe('initAnalytics', () => {
   let log: ReturnType<typeof memoryLogger>;
 
   beforeEach(() => {
-    device = useNodePlatform();
+    device = installNodePlatform();
     log = memoryLogger();
     AppLogger.reset(log.logger);
   });

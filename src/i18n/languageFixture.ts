@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 // Renamed: it sets the platform up and is no React hook, whatever its name says.
-import { useNodePlatform as installNodePlatform, type NodePlatform } from '../platform/node/createNodePlatform';
+import { installNodePlatform, type NodePlatform } from '../platform/node/createNodePlatform';
 import { NodePreferences } from '../platform/node/NodePreferences';
 import type { Preferences } from '../platform/types';
 import { DEFAULT_LANGUAGE, LOCALES_PATH, SUPPORTED_LANGUAGES } from './languages';

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { cloneElement, isValidElement, useRef, type ReactNode } from 'react';
 import { Box, Drawer } from '@mui/material';
 import type { Navigator, Route } from '../core/Navigator';
 import { CANVAS_COLOR } from './AppTheme';
@@ -34,7 +34,9 @@ export function NavigatorHost({ navigator, routes }: { navigator: Navigator; rou
       const builder = routes[route.name];
       element = builder ? builder(route.argument) : null;
     } else {
-      element = route.content as ReactNode;
+      // A new element object for a pushed page, so that a rebuild of the root (a new language) redraws it too.
+      const content = route.content as ReactNode;
+      element = isValidElement(content) ? cloneElement(content) : content;
     }
     built.current.set(route.id, { table: routes, element });
     return element;

@@ -7,3 +7,8 @@ export function argbToCss(argb: number): string {
   const blue = value & 0xff;
   return `rgba(${red}, ${green}, ${blue}, ${Number(alpha.toFixed(3))})`;
 }
+
+/** The text form of a colour in the log: "Color(0xff3563ad)". */
+export function argbToText(argb: number): string {
+  return `Color(0x${(argb >>> 0).toString(16).padStart(8, '0')})`;
+}

@@ -16,7 +16,7 @@ import { packageInfoContract } from '../contracts/packageInfo.contract';
 import { preferencesContract } from '../contracts/preferences.contract';
 import { platform } from '../index';
 import { contractSuite } from './contractSuite';
-import { createNodePlatform, type NodePlatform, useNodePlatform } from './createNodePlatform';
+import { createNodePlatform, type NodePlatform, installNodePlatform } from './createNodePlatform';
 
 const made: NodePlatform[] = [];
 function fresh(options?: Parameters<typeof createNodePlatform>[0]): NodePlatform {
@@ -135,8 +135,8 @@ describe('createNodePlatform', () => {
     expect(device.links.opened).toEqual([]);
   });
 
-  it('useNodePlatform makes the new platform the current one', () => {
-    const device = useNodePlatform();
+  it('installNodePlatform makes the new platform the current one', () => {
+    const device = installNodePlatform();
     made.push(device);
     expect(platform()).toBe(device);
     expect(device.kind).toBe('node');

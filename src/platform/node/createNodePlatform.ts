@@ -1,6 +1,6 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { fetchHttp } from '../fetchHttp';
 import { setPlatform } from '../index';
@@ -15,7 +15,8 @@ import { RecordingClipboard } from './RecordingClipboard';
 import { RecordingGallery } from './RecordingGallery';
 import { RecordingLinks } from './RecordingLinks';
 
-const repoRoot = fileURLToPath(new URL('../../../', import.meta.url));
+// Not `new URL(..., import.meta.url)`: Vite rewrites that form into an http address under DOM test environments.
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
 
 export interface NodePlatformOptions {
   /** The documents folder; a fresh temporary folder when not given. */
@@ -69,7 +70,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
 }
 
 /** For tests: a fresh Node platform, made the current one. */
-export function useNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
+export function installNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
   const created = createNodePlatform(options);
   setPlatform(created);
   return created;

@@ -23,7 +23,14 @@ afterEach(() => AppLogger.reset());
 
 const LINK = 'https://www.linkedin.com/company/example';
 const card = (
-  <AboutCard content={<p>content</p>} icon={null} title="Partnerships" details="details" linkLabel="Linkedin" linkUrl={LINK} />
+  <AboutCard
+    content={<p>content</p>}
+    icon={null}
+    title="Partnerships"
+    details="details"
+    linkLabel="Linkedin"
+    linkUrl={LINK}
+  />
 );
 
 /** Waits until the press has been answered: either the page was opened or the failure was logged. */

@@ -56,7 +56,11 @@ export function LicensesPage({ version }: { version: string }) {
         {loaded.state === 'failed' && <Typography role="alert">The list of licenses could not be loaded.</Typography>}
         {loaded.state === 'done' &&
           loaded.packages.map((p) => (
-            <Accordion key={`${p.name}@${p.version}`} disableGutters slotProps={{ transition: { unmountOnExit: true } }}>
+            <Accordion
+              key={`${p.name}@${p.version}`}
+              disableGutters
+              slotProps={{ transition: { unmountOnExit: true } }}
+            >
               <AccordionSummary expandIcon={<ExpandMore />}>
                 <Box>
                   <Typography>{p.name}</Typography>

@@ -8,7 +8,12 @@ export interface Paint {
   readonly strokeLinejoin: 'miter' | 'round' | 'bevel';
 }
 
-export const defaultPaint: Paint = { color: '#FF6600', strokeWidth: 12, strokeLinecap: 'butt', strokeLinejoin: 'round' };
+export const defaultPaint: Paint = {
+  color: '#FF6600',
+  strokeWidth: 12,
+  strokeLinecap: 'butt',
+  strokeLinejoin: 'round',
+};
 
 /**
  * Strokes a piece unscaled from the origin of its box, whatever the box size. Each contour is drawn up to its drawn

@@ -3,16 +3,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppLogger, memoryLogger } from '../core/AppLogger';
 import type { DocumentsFolder } from '../platform';
 import { JournalDatabase } from './JournalDatabase';
-import { fileLines, fileText, putFile, useTempFolders } from './testing/tempFolders';
+import { fileLines, fileText, putFile, tempFolders } from './testing/tempFolders';
 
-const folders = useTempFolders();
+const folders = tempFolders();
 const META = '{"version":1,"journalFormat":1}';
 
 beforeEach(() => AppLogger.reset(memoryLogger().logger));
-
-async function contents(db: JournalDatabase, ...stores: string[]) {
-  return Object.fromEntries(await Promise.all(stores.map(async (s) => [s, await db.find(s)])));
-}
 
 /** A folder whose appends fail (after writing `written` of the data) while `failing` is set. */
 function failingAppends(folder: DocumentsFolder, written = 0) {

@@ -3,10 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { JournalDatabase } from './JournalDatabase';
 import { encodeDeletionLine, encodeRecordLine } from './journalFormat';
 import { readJournal } from './journalReader';
-import { fileText, putFile, useTempFolders } from './testing/tempFolders';
+import { fileText, putFile, tempFolders } from './testing/tempFolders';
 import { DEFAULT_STORE, type DbValue, type RecordKey } from './types';
 
-const folders = useTempFolders();
+const folders = tempFolders();
 const META = '{"version":1,"journalFormat":1}';
 
 type Item =
@@ -21,7 +21,9 @@ const key = fc.oneof(
   fc.constantFrom(2 ** 53 + 2, 1e300, Number.MAX_SAFE_INTEGER),
   fc.string({ maxLength: 2 }),
 );
-const reserved = fc.tuple(fc.string({ maxLength: 9 }), fc.jsonValue({ maxDepth: 1 })).map(([n, v]) => ({ [`@${n}`]: v }));
+const reserved = fc
+  .tuple(fc.string({ maxLength: 9 }), fc.jsonValue({ maxDepth: 1 }))
+  .map(([n, v]) => ({ [`@${n}`]: v }));
 const value = fc.oneof(
   fc.dictionary(fc.string({ maxLength: 6 }), fc.oneof(fc.jsonValue({ maxDepth: 2 }), reserved), { maxKeys: 5 }),
   reserved,
@@ -66,11 +68,13 @@ const journal = fc.record({
 
 function lineBytes(it: Item): Uint8Array {
   if (it.kind === 'junk') return it.bytes;
-  return encoder.encode(it.kind === 'put' ? encodeRecordLine(it.store, it.key, it.value) : encodeDeletionLine(it.store, it.key));
+  return encoder.encode(
+    it.kind === 'put' ? encodeRecordLine(it.store, it.key, it.value) : encodeDeletionLine(it.store, it.key),
+  );
 }
 
-function fileOf({ items, lastEnded }: fc.RecordValue<{ items: [Item, string][]; lastEnded: boolean }>): Uint8Array {
-  const parts = [encoder.encode(`${META}\n`)];
+function fileOf({ items, lastEnded }: { items: [Item, string][]; lastEnded: boolean }): Uint8Array {
+  const parts: Uint8Array[] = [encoder.encode(`${META}\n`)];
   items.forEach(([it, end], i) => {
     parts.push(lineBytes(it));
     if (lastEnded || i < items.length - 1) parts.push(encoder.encode(end));
@@ -92,7 +96,8 @@ function expected(items: [Item, string][]): Map<string, Map<RecordKey, DbValue>>
   return stores;
 }
 
-const sorted = (records: Map<RecordKey, DbValue>) => [...records].sort(([a], [b]) => String(a).localeCompare(String(b)));
+const sorted = (records: Map<RecordKey, DbValue>) =>
+  [...records].sort(([a], [b]) => String(a).localeCompare(String(b)));
 
 describe('the journal reader on random files', () => {
   it('never throws after a readable meta line and keeps every valid record line', () => {
@@ -116,7 +121,9 @@ describe('the journal reader on random files', () => {
         const first = await JournalDatabase.open(folder, 'models');
         const want = expected(j.items);
         const got = async (db: JournalDatabase) =>
-          Promise.all([...want.keys()].map(async (s) => sorted(new Map((await db.find(s)).map((r) => [r.key, r.value])))));
+          Promise.all(
+            [...want.keys()].map(async (s) => sorted(new Map((await db.find(s)).map((r) => [r.key, r.value])))),
+          );
         const before = await got(first);
         expect(before).toStrictEqual([...want.values()].map(sorted));
         await first.close();

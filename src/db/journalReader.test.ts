@@ -8,7 +8,10 @@ const bytes = (text: string) => new TextEncoder().encode(text);
 function read(content: string | Uint8Array) {
   const journal = readJournal(typeof content === 'string' ? bytes(content) : content);
   const stores = Object.fromEntries(
-    [...journal.stores].map(([name, store]) => [name, Object.fromEntries([...store.records].map(([k, r]) => [k, r.value]))]),
+    [...journal.stores].map(([name, store]) => [
+      name,
+      Object.fromEntries([...store.records].map(([k, r]) => [k, r.value])),
+    ]),
   );
   return { ...journal, stores };
 }

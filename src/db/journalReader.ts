@@ -30,7 +30,7 @@ function isMeta(object: Parsed): boolean {
   return object.version !== undefined && object.version !== null;
 }
 
-function useMeta(object: Parsed): DbObject {
+function metaOf(object: Parsed): DbObject {
   if (object.codec !== undefined) throw new InvalidCodecError();
   return deepFreeze(fromJsonValue(object) as DbObject);
 }
@@ -65,13 +65,13 @@ class JournalReader implements Journal {
     }
     if (this.meta === null) {
       if (!isObject(object) || !isMeta(object)) throw new UnreadableJournalError('The first line is not a meta line');
-      this.meta = useMeta(object);
+      this.meta = metaOf(object);
       return true;
     }
     if (!isObject(object)) return false;
     if (object.key === undefined || object.key === null) {
       if (!isMeta(object)) return false;
-      this.meta = useMeta(object);
+      this.meta = metaOf(object);
       return true;
     }
     return this.readRecord(line, object);

@@ -82,7 +82,8 @@ export function fromJsonValue(value: unknown): DbValue {
 
 /** Freezes the database's own copy of a value so that readers cannot change it behind the file's back. */
 export function deepFreeze<T extends DbValue>(value: T): T {
-  if (value === null || typeof value !== 'object' || value instanceof Uint8Array || Object.isFrozen(value)) return value;
+  if (value === null || typeof value !== 'object' || value instanceof Uint8Array || Object.isFrozen(value))
+    return value;
   if (!(value instanceof Date)) for (const item of Object.values(value)) deepFreeze(item as DbValue);
   return Object.freeze(value);
 }

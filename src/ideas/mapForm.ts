@@ -5,7 +5,13 @@ import { MapFormError } from './errors';
 export type MapForm = DbObject;
 
 export function isMapForm(value: DbValue | undefined): value is MapForm {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date) && !(value instanceof Uint8Array);
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof Date) &&
+    !(value instanceof Uint8Array)
+  );
 }
 
 /** A member that is absent or null reads as missing; inherited properties never count. */

@@ -50,6 +50,11 @@ export function StateRegistryProvider({ setup, children }: { setup: () => StateR
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 
+/** Hands a registry that lives elsewhere to a separate render tree (an off-screen picture, say); never disposes it. */
+export function SharedRegistryProvider({ registry, children }: { registry: StateRegistry; children: ReactNode }) {
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
 export function useRegistry(): StateRegistry {
   const registry = useContext(RegistryContext);
   if (!registry) throw new Error('No StateRegistryProvider above this component');

@@ -5,7 +5,7 @@ import { afterEach } from 'vitest';
 import { NodeDocumentsFolder } from '../../platform/node/NodeDocumentsFolder';
 
 /** For tests: fresh folders on disk, closed and removed after each test. */
-export function useTempFolders(): {
+export function tempFolders(): {
   /** A new, empty folder. */
   fresh(): Promise<NodeDocumentsFolder>;
   /** Another adapter on the same folder, as a later run of the app would have. */

@@ -110,8 +110,14 @@ export const documentsFolderContract: Contract<DocumentsFolder> = [
       await folder.append('big', big.subarray(0, 1000));
       const back = await folder.read('big');
       checkEqual(back.length, big.length + 1000, 'length');
-      check(back.subarray(0, big.length).every((b, i) => b === big[i]), 'written part intact');
-      check(back.subarray(big.length).every((b, i) => b === big[i]), 'appended part intact');
+      check(
+        back.subarray(0, big.length).every((b, i) => b === big[i]),
+        'written part intact',
+      );
+      check(
+        back.subarray(big.length).every((b, i) => b === big[i]),
+        'appended part intact',
+      );
     },
   },
 ];

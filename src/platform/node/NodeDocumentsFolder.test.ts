@@ -24,11 +24,14 @@ afterEach(async () => {
 contractSuite('DocumentsFolder', documentsFolderContract, { NodeDocumentsFolder: make });
 
 describe('NodeDocumentsFolder', () => {
-  it.each(['../outside', '/etc/passwd', 'a/../../outside'])('refuses the path %s, which leaves the folder', async (p) => {
-    const folder = await make();
-    await expect(folder.write(p, 'x')).rejects.toThrow(/inside the documents folder/);
-    await expect(folder.exists(p)).rejects.toThrow(/inside the documents folder/);
-  });
+  it.each(['../outside', '/etc/passwd', 'a/../../outside'])(
+    'refuses the path %s, which leaves the folder',
+    async (p) => {
+      const folder = await make();
+      await expect(folder.write(p, 'x')).rejects.toThrow(/inside the documents folder/);
+      await expect(folder.exists(p)).rejects.toThrow(/inside the documents folder/);
+    },
+  );
 
   it('creates its own root folder with mkdirs of the empty path', async () => {
     const parent = await make();

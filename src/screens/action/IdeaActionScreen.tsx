@@ -1,8 +1,20 @@
-import type { ReactNode } from 'react';
-import { Box, Typography } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { Box, Typography, useTheme } from '@mui/material';
+import { AppLogger } from '../../core/AppLogger';
+import { UIUtils } from '../../core/UIUtils';
 import { t } from '../../i18n/t';
 import type { IdeaModel } from '../../ideas/IdeaModel';
+import { IdeaStateProvider } from '../../ideas/IdeaStateProvider';
+import { BrixelButton } from '../../ui/base/BrixelButton';
 import { Scaffold } from '../../ui/Scaffold';
+import { useRead } from '../../ui/StateRegistry';
+import { blurOnEmptyTap } from './blurOnEmptyTap';
+import { ConfirmDeleteIdeaDialog } from './ConfirmDeleteIdeaDialog';
+import { IdeaLayout } from './IdeaLayout';
+import { IdeaNameInput } from './IdeaNameInput';
+import { ImageExporter } from './ImageExporter';
+import { usePicture } from './usePicture';
+import { useTwoFingerLock } from './useTwoFingerLock';
 
 export interface IdeaActionScreenProps {
   canvas: ReactNode;
@@ -11,12 +23,71 @@ export interface IdeaActionScreenProps {
   pageIndex: number;
 }
 
-/** Placeholder until the action screen lands. */
-export function IdeaActionScreen({ canvasTitle }: IdeaActionScreenProps) {
+const PREVIEW_HEIGHT = 360;
+
+const Gap = ({ height = 20 }: { height?: number }) => <Box sx={{ height, flexShrink: 0 }} />;
+
+/** What can be done with the idea as a whole: rename, change its look, export the canvas on show, delete. */
+export function IdeaActionScreen({ canvas, idea, canvasTitle, pageIndex }: IdeaActionScreenProps) {
+  const state = useRead(IdeaStateProvider);
+  const theme = useTheme();
+  const { locked, twoFingersOn, twoFingersOff } = useTwoFingerLock();
+  // Counts the changes of look; each one asks for a new picture.
+  const [look, setLook] = useState(0);
+  const picture = usePicture(canvas, look);
+
+  const onLookChanged = () => {
+    setLook((count) => count + 1);
+    state.notifyListeners();
+    state.ideaChanged(idea).catch((error: unknown) => AppLogger.get().error('Saving the new look failed', error));
+  };
+
   return (
     <Scaffold title={t('Export')}>
-      <Box sx={{ p: 3 }}>
-        <Typography variant="h6">{canvasTitle}</Typography>
+      <Box
+        data-testid="action-scroll"
+        onPointerDown={blurOnEmptyTap}
+        sx={{ height: '100%', overflowY: locked ? 'hidden' : 'auto', overflowX: 'hidden' }}
+      >
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pb: '20px' }}>
+          <Gap />
+          <IdeaNameInput />
+          <BrixelButton
+            child={t('Change Layout')}
+            color={theme.palette.primary.main}
+            width={150}
+            onPressed={() =>
+              void UIUtils.bottomSheet(<IdeaLayout idea={idea} onChanged={onLookChanged} />, { fullHeight: true })
+            }
+          />
+          <Gap />
+          <Typography variant="h6" component="h2" sx={{ fontSize: 22, textAlign: 'center', px: '10px' }}>
+            {canvasTitle}
+          </Typography>
+          <Gap />
+          <Box
+            data-testid="picture-box"
+            sx={{ height: PREVIEW_HEIGHT, width: '100%', px: '10px', boxSizing: 'border-box' }}
+          >
+            {picture && (
+              <ImageExporter
+                picture={picture}
+                idea={idea}
+                state={state}
+                pageIndex={pageIndex}
+                twoFingersOn={twoFingersOn}
+                twoFingersOff={twoFingersOff}
+              />
+            )}
+          </Box>
+          <Gap height={40} />
+          <BrixelButton
+            child={t('Delete idea')}
+            color={theme.palette.error.main}
+            width={150}
+            onPressed={() => void UIUtils.bottomSheet(<ConfirmDeleteIdeaDialog idea={idea} />)}
+          />
+        </Box>
       </Box>
     </Scaffold>
   );

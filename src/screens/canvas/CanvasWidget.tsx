@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchContentRef } from 'react-zoom-pan-pinch';
 import { AppLogger } from '../../core/AppLogger';
+import { argbToCss } from '../../ui/color';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { PLAIN_SCROLL_WIDTH } from './columnWidth';
 import { ScrollableCanvas } from './ScrollableCanvas';
@@ -16,6 +17,8 @@ export const ROOM_BELOW = 750;
 export interface CanvasWidgetProps {
   /** The idea's background colour (ARGB). */
   backgroundColor: number;
+  /** The idea's text colour (ARGB), for the title. */
+  textColor: number;
   /** The translated canvas title. */
   title: string;
   /** Vertical shift of the initial transformation. */
@@ -24,18 +27,23 @@ export interface CanvasWidgetProps {
 }
 
 /** The frame of a canvas: a plain vertical scroll on wide screens, a pan-and-zoom viewer on narrower ones. */
-export function CanvasWidget({ backgroundColor, title, offset, children }: CanvasWidgetProps) {
+export function CanvasWidget({ backgroundColor, textColor, title, offset, children }: CanvasWidgetProps) {
   AppLogger.get().debug('building canvas');
   const { width } = useScreenSize();
   const zoomed = width < PLAIN_SCROLL_WIDTH;
   const sheet = (
-    <ScrollableCanvas backgroundColor={backgroundColor} title={title} fillWidth={!zoomed}>
+    <ScrollableCanvas backgroundColor={backgroundColor} textColor={textColor} title={title} fillWidth={!zoomed}>
       {children}
     </ScrollableCanvas>
   );
   if (!zoomed) {
     return (
-      <Box data-testid="canvas-scroll" sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}>
+      <Box
+        data-testid="canvas-scroll"
+        // The sheet's colour goes on below it, so a short canvas does not end in a band of another colour.
+        style={{ backgroundColor: argbToCss(backgroundColor) }}
+        sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}
+      >
         {sheet}
       </Box>
     );

@@ -6,11 +6,14 @@ import { useScreenSize } from '../../ui/useScreenSize';
 /** The sheet of a canvas: its title on top, then the cards, on the idea's background colour. */
 export function ScrollableCanvas({
   backgroundColor,
+  textColor,
   title,
   fillWidth,
   children,
 }: {
   backgroundColor: number;
+  /** The idea's text colour (ARGB): the title stands on the background like the card texts. */
+  textColor: number;
   title: string;
   /** In the plain scroll the sheet takes the screen's width; in the zoom viewer it has its own size. */
   fillWidth: boolean;
@@ -32,7 +35,11 @@ export function ScrollableCanvas({
         pb: '20px',
       }}
     >
-      <Typography variant="h5" component="h2" sx={{ width: 700, maxWidth: '100%', p: '10px', boxSizing: 'border-box' }}>
+      <Typography
+        variant="h5"
+        component="h2"
+        sx={{ width: 700, maxWidth: '100%', p: '10px', boxSizing: 'border-box', color: argbToCss(textColor) }}
+      >
         {title}
       </Typography>
       <Box sx={{ display: 'flex', flexDirection: 'row', justifyContent: 'center', pr: '10px' }}>

@@ -52,6 +52,7 @@ export function CanvasView({ canvas, idea, exportMode, onChanged }: CanvasViewPr
     <CanvasWidget
       key={idea.key}
       backgroundColor={idea.backgroundColor}
+      textColor={idea.textColor}
       title={t(canvas.titleKey)}
       offset={canvas.offset}
     >

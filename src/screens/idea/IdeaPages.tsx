@@ -1,3 +1,4 @@
+import { useEffect, useRef, useState } from 'react';
 import { Box } from '@mui/material';
 import { IdeaStateProvider } from '../../ideas/IdeaStateProvider';
 import { Progress } from '../../ui/Progress';
@@ -8,9 +9,13 @@ import { MoreToolsWidget } from './MoreToolsWidget';
 
 export const PAGE_CHANGE_MS = 200;
 
-/** The four pages side by side; only `page` is in view. No swiping: pages change through the navigation. */
+/**
+ * The four pages side by side; only `page` is in view. No swiping: pages change through the navigation. Only the
+ * page on show (and, while sliding, the one it leaves) is built, so the canvas text map is that of the canvas on show.
+ */
 export function IdeaPages({ page }: { page: number }) {
   const state = useWatch(IdeaStateProvider);
+  const leaving = useLeavingPage(page);
   const idea = state.currentIdea;
   const save = (changed: typeof idea) => changed && state.ideaChanged(changed);
   const pages = idea
@@ -40,10 +45,24 @@ export function IdeaPages({ page }: { page: number }) {
             inert={index !== page}
             sx={{ width: '25%', height: '100%', overflow: 'hidden', position: 'relative' }}
           >
-            {content}
+            {index === page || index === leaving ? content : null}
           </Box>
         ))}
       </Box>
     </Box>
   );
+}
+
+/** The page the view slides away from, for as long as the slide lasts. */
+function useLeavingPage(page: number): number | null {
+  const shown = useRef(page);
+  const [leaving, setLeaving] = useState<number | null>(null);
+  useEffect(() => {
+    if (shown.current === page) return;
+    setLeaving(shown.current);
+    shown.current = page;
+    const timer = setTimeout(() => setLeaving(null), PAGE_CHANGE_MS);
+    return () => clearTimeout(timer);
+  }, [page]);
+  return leaving;
 }

@@ -1,0 +1,152 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppLogger, memoryLogger } from '../core/AppLogger';
+import type { DocumentsFolder } from '../platform';
+import { JournalDatabase } from './JournalDatabase';
+import { putFile, tempFolders } from './testing/tempFolders';
+
+const folders = tempFolders();
+
+beforeEach(() => AppLogger.reset(memoryLogger().logger));
+
+async function dump(db: JournalDatabase): Promise<string> {
+  return JSON.stringify([await db.find('ideas'), await db.find('ideaSnapshots')]);
+}
+
+async function bytesOf(folder: { root: string }, name = 'models'): Promise<Uint8Array> {
+  return new Uint8Array(await readFile(path.join(folder.root, name)));
+}
+
+/** Opens a copy of `content`, checks its records, then checks that it takes and keeps a further write. */
+async function openCopy(content: Uint8Array): Promise<string> {
+  const folder = await folders.fresh();
+  await putFile(folder, 'models', content);
+  const db = await JournalDatabase.open(folder, 'models');
+  const records = await dump(db);
+  await db.add('ideas', { title: 'written after the opening' });
+  const expected = await dump(db);
+  await db.close();
+  const again = await JournalDatabase.open(folders.reopen(folder), 'models');
+  expect(await dump(again)).toBe(expected);
+  await again.close();
+  return records;
+}
+
+class Crash extends Error {}
+
+/** A folder that dies at its `at`-th change: before it, halfway through it, or right after it. */
+function dyingFolder(folder: DocumentsFolder, at: number, mode: 'before' | 'halfway' | 'after'): DocumentsFolder {
+  let changes = 0;
+  let dead = false;
+  const alive = () => {
+    if (dead) throw new Crash();
+  };
+  const half = (data: Uint8Array | string) =>
+    typeof data === 'string' ? data.slice(0, data.length / 2) : data.subarray(0, data.length / 2);
+  async function change(whole: () => Promise<void>, partly?: () => Promise<void>): Promise<void> {
+    alive();
+    if (++changes < at) return whole();
+    dead = true;
+    if (mode === 'after') await whole();
+    if (mode === 'halfway' && partly) await partly();
+    throw new Crash();
+  }
+  return {
+    exists: async (p) => (alive(), folder.exists(p)),
+    read: async (p) => (alive(), folder.read(p)),
+    mkdirs: async (p) => (alive(), folder.mkdirs(p)),
+    write: (p, d) =>
+      change(
+        () => folder.write(p, d),
+        () => folder.write(p, half(d)),
+      ),
+    append: (p, d) =>
+      change(
+        () => folder.append(p, d),
+        () => folder.append(p, half(d)),
+      ),
+    remove: (p) => change(() => folder.remove(p)),
+    rename: (a, b) => change(() => folder.rename(a, b)),
+  };
+}
+
+describe('crash safety', () => {
+  it('a file cut after any byte of its last transaction opens with everything before it, and stays usable', async () => {
+    const folder = await folders.fresh();
+    const db = await JournalDatabase.open(folder, 'models');
+    await db.add('ideas', { title: 'Café', problem: '' });
+    await db.add('ideaSnapshots', { title: 'Café', lastUpdate: 1, color: 4281689005 });
+    await db.update('ideas', 1, { problem: 'first draft' });
+    const before = await bytesOf(folder);
+    const beforeRecords = await dump(db);
+    await db.update('ideas', 1, { problem: 'naïve ☕ 😀 — second draft' });
+    const after = await bytesOf(folder);
+    const afterRecords = await dump(db);
+
+    for (let cut = before.length; cut <= after.length; cut++) {
+      // Only the line end may be missing for the last line to count.
+      const whole = cut >= after.length - 1;
+      expect(await openCopy(after.subarray(0, cut)), `cut at ${cut}`).toBe(whole ? afterRecords : beforeRecords);
+    }
+  });
+
+  it.each([
+    ['the temporary file is partly written', { models: 'journal', '~models': 'half' }],
+    ['the temporary file is complete', { models: 'journal', '~models': 'compacted' }],
+    ['the journal is deleted', { '~models': 'compacted' }],
+    ['the temporary file is moved', { models: 'compacted' }],
+  ] as const)(
+    'a compaction stopped when %s loses nothing',
+    async (_name, files: Record<string, 'journal' | 'half' | 'compacted'>) => {
+      const folder = await folders.fresh();
+      const db = await JournalDatabase.open(folder, 'models');
+      await db.add('ideas', { title: 'one' });
+      await db.add('ideas', { title: 'two' });
+      for (let v = 0; v < 5; v++) await db.update('ideas', 1, { v });
+      const journal = await bytesOf(folder);
+      const records = await dump(db);
+      await db.update('ideas', 2, { v: 'last' });
+      expect(db.counters.compactions).toBe(1);
+      const compacted = await bytesOf(folder);
+      const compactedRecords = await dump(db);
+      const contents = { journal, compacted, half: compacted.subarray(0, compacted.length / 2) };
+      const copy = await folders.fresh();
+      for (const [name, which] of Object.entries(files)) await putFile(copy, name, contents[which]);
+      const opened = await JournalDatabase.open(copy, 'models');
+      expect(await dump(opened)).toBe(files.models === 'journal' ? records : compactedRecords);
+    },
+  );
+
+  it('a process that dies at any change of the file leaves every completed transaction readable', async () => {
+    const saves: ((db: JournalDatabase) => Promise<unknown>)[] = [
+      (db) => db.add('ideas', { title: 'one', text: '' }),
+      (db) => db.add('ideaSnapshots', { title: 'one', lastUpdate: 0 }),
+      ...Array.from({ length: 6 }, (_, i) => [
+        (db: JournalDatabase) => db.update('ideas', 1, { text: `draft ${i} ✎` }),
+        (db: JournalDatabase) => db.update('ideaSnapshots', 1, { lastUpdate: i + 1 }),
+      ]).flat(),
+    ];
+    const reference = await JournalDatabase.open(await folders.fresh(), 'models');
+    const states = [await dump(reference)];
+    for (const save of saves) states.push(await save(reference).then(() => dump(reference)));
+    expect(reference.counters.compactions).toBeGreaterThan(0);
+
+    for (let at = 1; at <= saves.length + 4; at++) {
+      for (const mode of ['before', 'halfway', 'after'] as const) {
+        const real = await folders.fresh();
+        let completed = 0;
+        try {
+          const db = await JournalDatabase.open(dyingFolder(real, at, mode), 'models');
+          for (const save of saves) await save(db).then(() => completed++);
+        } catch (error) {
+          if (!(error instanceof Crash)) throw error;
+        }
+        const reopened = await JournalDatabase.open(folders.reopen(real), 'models');
+        // The transaction that was under way when the process died may or may not be there.
+        expect(states.slice(completed, completed + 2), `died at change ${at}, ${mode}`).toContain(await dump(reopened));
+        await reopened.close();
+      }
+    }
+  });
+});

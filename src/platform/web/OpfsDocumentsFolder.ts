@@ -1,0 +1,84 @@
+import { FileNotFoundError, type DocumentsFolder } from '../types';
+import type { FolderOperation, FolderReply, FolderRequest } from './documentPath';
+
+const encoder = new TextEncoder();
+
+function remoteError({ name, message, path }: NonNullable<FolderReply['error']>): Error {
+  if (name === 'FileNotFoundError') return new FileNotFoundError(path ?? '');
+  const error = new Error(message);
+  error.name = name;
+  return error;
+}
+
+/**
+ * The documents folder in the Origin Private File System. The files are worked by a dedicated worker with
+ * synchronous access handles: an append writes at the end of the file and flushes before it resolves.
+ */
+export class OpfsDocumentsFolder implements DocumentsFolder {
+  /** A folder under the OPFS root (the root itself by default), or null when this browser lacks what it needs. */
+  static async create(root = ''): Promise<OpfsDocumentsFolder | null> {
+    if (typeof Worker === 'undefined' || !navigator.storage?.getDirectory) return null;
+    const worker = new Worker(new URL('./opfsWorker.ts', import.meta.url), { type: 'module' });
+    const folder = new OpfsDocumentsFolder(worker);
+    const usable = await folder.call('open', root).catch(() => false);
+    if (usable) return folder;
+    worker.terminate();
+    return null;
+  }
+
+  private readonly waiting = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
+  private nextId = 1;
+
+  private constructor(private readonly worker: Worker) {
+    worker.onmessage = ({ data }: MessageEvent<FolderReply>) => {
+      const call = this.waiting.get(data.id);
+      this.waiting.delete(data.id);
+      if (data.error) call?.reject(remoteError(data.error));
+      else call?.resolve(data.result);
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      const error = new Error(`The file worker failed: ${event.message}`);
+      for (const call of this.waiting.values()) call.reject(error);
+      this.waiting.clear();
+    };
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.call('exists', path)) as boolean;
+  }
+
+  async read(path: string): Promise<Uint8Array> {
+    return (await this.call('read', path)) as Uint8Array;
+  }
+
+  async write(path: string, data: Uint8Array | string): Promise<void> {
+    await this.call('write', path, { data });
+  }
+
+  async append(path: string, data: Uint8Array | string): Promise<void> {
+    await this.call('append', path, { data });
+  }
+
+  async remove(path: string): Promise<void> {
+    await this.call('remove', path);
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    await this.call('rename', from, { to });
+  }
+
+  async mkdirs(path: string): Promise<void> {
+    await this.call('mkdirs', path);
+  }
+
+  private call(op: FolderOperation | 'open', path: string, more: { to?: string; data?: Uint8Array | string } = {}) {
+    // The bytes travel to the worker without a copy there; the caller's own array is copied first so it stays whole.
+    const data = typeof more.data === 'string' ? encoder.encode(more.data) : more.data?.slice();
+    const request: FolderRequest = { id: this.nextId++, op, path, to: more.to, data };
+    return new Promise<unknown>((resolve, reject) => {
+      this.waiting.set(request.id, { resolve, reject });
+      this.worker.postMessage(request, data ? [data.buffer] : []);
+    });
+  }
+}

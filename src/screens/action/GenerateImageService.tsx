@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ThemeProvider } from '@mui/material';
+import { AppLogger } from '../../core/AppLogger';
+import { AppTheme, CANVAS_COLOR } from '../../ui/AppTheme';
+import { SharedRegistryProvider, type StateRegistry } from '../../ui/StateRegistry';
+
+export const PICTURE_WIDTH = 1250;
+export const PICTURE_HEIGHT = 1050;
+const PICTURE_PADDING = 10;
+/** Far outside every screen, so the tree drawn for the picture is never seen. */
+const OFF_SCREEN = -20_000;
+
+/** The picture's box; hands itself over once it and everything in it is in the page. */
+function PictureBox({ onDrawn, children }: { onDrawn: (box: HTMLElement) => void; children: ReactNode }) {
+  return (
+    <div
+      ref={(box) => {
+        if (box) onDrawn(box);
+      }}
+      dir="ltr"
+      style={{
+        width: PICTURE_WIDTH,
+        height: PICTURE_HEIGHT,
+        padding: PICTURE_PADDING,
+        boxSizing: 'border-box',
+        overflow: 'hidden',
+        background: CANVAS_COLOR,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** Draws a view into a PNG picture in a render tree of its own that is never shown. */
+export const GenerateImageService = {
+  /** The PNG bytes of `canvas` in a 1250 x 1050 box of the canvas colour, one pixel per CSS pixel. */
+  async generateImage(canvas: ReactNode, registry: StateRegistry): Promise<Uint8Array> {
+    AppLogger.get().debug('generate image');
+    // The offset goes on this holder: a captured node that is itself moved off screen comes out transparent.
+    const holder = document.createElement('div');
+    holder.setAttribute('aria-hidden', 'true');
+    holder.inert = true;
+    Object.assign(holder.style, { position: 'fixed', left: `${OFF_SCREEN}px`, top: '0', pointerEvents: 'none' });
+    document.body.append(holder);
+    const root = createRoot(holder);
+    try {
+      const box = await new Promise<HTMLElement>((resolve) =>
+        root.render(
+          <SharedRegistryProvider registry={registry}>
+            <ThemeProvider theme={AppTheme.dark}>
+              <PictureBox onDrawn={resolve}>{canvas}</PictureBox>
+            </ThemeProvider>
+          </SharedRegistryProvider>,
+        ),
+      );
+      await document.fonts?.ready;
+      // Loaded when first needed: the start of the app does without it.
+      const { toBlob } = await import('html-to-image');
+      const blob = await toBlob(box, {
+        pixelRatio: 1,
+        width: PICTURE_WIDTH,
+        height: PICTURE_HEIGHT,
+        backgroundColor: CANVAS_COLOR,
+      });
+      if (!blob) throw new Error('The picture could not be encoded');
+      return new Uint8Array(await blob.arrayBuffer());
+    } finally {
+      root.unmount();
+      holder.remove();
+    }
+  },
+};

@@ -1,0 +1,48 @@
+import { Fragment } from 'react';
+import { Box, Typography } from '@mui/material';
+import { t } from '../../i18n/t';
+import type { IdeaModel } from '../../ideas/IdeaModel';
+import { CANVAS_COLOR } from '../../ui/AppTheme';
+import { useScreenSize } from '../../ui/useScreenSize';
+import { BrixelColorPicker, PICKER_WIDTH } from './BrixelColorPicker';
+
+type ColorField = 'mainColor' | 'textHeaderColor' | 'textColor' | 'backgroundColor';
+
+const COLORS: readonly { heading: string; field: ColorField }[] = [
+  { heading: 'Brand color', field: 'mainColor' },
+  { heading: 'Text header color', field: 'textHeaderColor' },
+  { heading: 'Text color', field: 'textColor' },
+  { heading: 'Background color', field: 'backgroundColor' },
+];
+
+const SIDE_MARGIN = 60;
+
+/** The look sheet: one picker per colour of the idea. Each change goes into the idea at once, then to `onChanged`. */
+export function IdeaLayout({ idea, onChanged }: { idea: IdeaModel; onChanged: () => void }) {
+  const { width, height } = useScreenSize();
+  // The side margins give way on screens too narrow for them and the picker.
+  const side = Math.max(0, Math.min(SIDE_MARGIN, (width - PICKER_WIDTH) / 2));
+  return (
+    <Box sx={{ width: '100%', height: height * 0.85, bgcolor: CANVAS_COLOR, overflowY: 'auto', overflowX: 'hidden' }}>
+      <Box sx={{ m: `20px ${side}px`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        {COLORS.map(({ heading, field }, index) => (
+          <Fragment key={field}>
+            {index > 0 && <Box sx={{ height: 20, flexShrink: 0 }} />}
+            <Typography variant="h6" component="h2" sx={{ fontSize: 22 }}>
+              {t(heading)}
+            </Typography>
+            <Box sx={{ height: 20, flexShrink: 0 }} />
+            <BrixelColorPicker
+              color={idea[field]}
+              label={t(heading)}
+              onColorChanged={(argb) => {
+                idea[field] = argb;
+                onChanged();
+              }}
+            />
+          </Fragment>
+        ))}
+      </Box>
+    </Box>
+  );
+}

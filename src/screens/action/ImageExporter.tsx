@@ -1,0 +1,107 @@
+import { useMemo } from 'react';
+import { Box, useTheme } from '@mui/material';
+import { AnalyticsService } from '../../core/AnalyticsService';
+import { AppLogger } from '../../core/AppLogger';
+import { MyAppContext } from '../../core/MyAppContext';
+import { pageName } from '../../core/pages';
+import { UIUtils } from '../../core/UIUtils';
+import { t } from '../../i18n/t';
+import type { IdeaModel } from '../../ideas/IdeaModel';
+import type { IdeaStateProvider } from '../../ideas/IdeaStateProvider';
+import { platform } from '../../platform';
+import { BrixelButton } from '../../ui/base/BrixelButton';
+import { PinchZoomPicture } from './PinchZoomPicture';
+import { ShowAllCanvasText } from './ShowAllCanvasText';
+
+const EXPORT_QUALITY = 100;
+/** The text screen carries a title only for the Business Model Canvas. */
+const BUSINESS_MODEL_CANVAS_PAGE = 0;
+
+function isGalleryAnswer(answer: unknown): answer is { isSuccess: boolean } {
+  return (
+    typeof answer === 'object' && answer !== null && typeof (answer as { isSuccess?: unknown }).isSuccess === 'boolean'
+  );
+}
+
+function pngDataUrl(png: Uint8Array): string {
+  let binary = '';
+  const CHUNK = 0x8000;
+  for (let i = 0; i < png.length; i += CHUNK) binary += String.fromCharCode(...png.subarray(i, i + CHUNK));
+  return `data:image/png;base64,${btoa(binary)}`;
+}
+
+/** Saves the picture to the device's gallery, under the idea's title; says how it went. */
+export async function exportImage(picture: Uint8Array, idea: IdeaModel, pageIndex: number): Promise<void> {
+  let answer: unknown;
+  try {
+    // The gallery names the file itself: the title made safe for file systems, then ".png".
+    answer = await platform().gallery.saveImage(picture.slice(), idea.title, EXPORT_QUALITY);
+  } catch (error) {
+    AppLogger.get().error('Saving the picture to the gallery failed', error);
+    return;
+  }
+  if (!isGalleryAnswer(answer)) {
+    AppLogger.get().error('The gallery gave no "isSuccess" answer', answer);
+    return;
+  }
+  if (answer.isSuccess) UIUtils.snackBar();
+  else UIUtils.snackBarError('Error saving image to gallery');
+  void AnalyticsService.get().logExportImage(pageName(pageIndex));
+}
+
+/** Opens the canvas's texts on a page of their own, to read, edit and copy. */
+export function exportText(state: IdeaStateProvider, pageIndex: number): void {
+  void MyAppContext.globalNavigatorKey.push(
+    <ShowAllCanvasText
+      title={pageIndex === BUSINESS_MODEL_CANVAS_PAGE ? 'Export text' : ''}
+      text={state.getIdeaResume()}
+    />,
+  );
+  void AnalyticsService.get().logExportedText(pageName(pageIndex));
+}
+
+/** The two export buttons over a preview of the picture that two fingers can zoom. */
+export function ImageExporter({
+  picture,
+  idea,
+  state,
+  pageIndex,
+  twoFingersOn,
+  twoFingersOff,
+}: {
+  picture: Uint8Array;
+  idea: IdeaModel;
+  state: IdeaStateProvider;
+  pageIndex: number;
+  twoFingersOn: () => void;
+  twoFingersOff: () => void;
+}) {
+  const primary = useTheme().palette.primary.main;
+  const src = useMemo(() => pngDataUrl(picture), [picture]);
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'center', gap: '20px', flexShrink: 0 }}>
+        <BrixelButton
+          child={t('Export as image')}
+          color={primary}
+          width={100}
+          onPressed={() => void exportImage(picture, idea, pageIndex)}
+        />
+        <BrixelButton
+          child={t('Export as text')}
+          color={primary}
+          width={100}
+          onPressed={() => exportText(state, pageIndex)}
+        />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <PinchZoomPicture
+          src={src}
+          alt="Picture of the canvas"
+          onPinchStart={twoFingersOn}
+          onPinchEnd={twoFingersOff}
+        />
+      </Box>
+    </Box>
+  );
+}

@@ -3,8 +3,8 @@ import { CHROMIUM_ARGS, findChromium } from './scripts/findChromium.mjs';
 
 const executablePath = await findChromium();
 const launchOptions = { executablePath, args: CHROMIUM_ARGS };
-const APP_PORT = 4173;
-const CONTRACT_PORT = 5174;
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
+const CONTRACT_PORT = Number(process.env.E2E_CONTRACT_PORT ?? 5174);
 
 export default defineConfig({
   testDir: 'e2e',

@@ -39,7 +39,7 @@ async function startPreview() {
   const build = spawnSync('npx', ['vite', 'build'], { cwd: ROOT, stdio: 'ignore' });
   if (build.status !== 0) throw new Error('the production build failed');
   const port = await freePort();
-  const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort'], {
+  const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--bypass-lock'], {
     cwd: ROOT,
     stdio: 'ignore',
     detached: true,
@@ -53,14 +53,20 @@ async function startPreview() {
     }
     await new Promise((r) => setTimeout(r, 200));
   }
-  process.kill(-server.pid);
+  try {
+    process.kill(-server.pid);
+  } catch {
+    // it has already stopped
+  }
   throw new Error('vite preview did not start');
 }
 
 // Runs in the page before the app: collects the canvas measures, long tasks and animation frames.
 function instrument() {
-  const bench = { saves: [], builds: [], longTasks: [], frames: [], recordFrames: false };
+  const bench = { saves: [], handling: [], builds: [], longTasks: [], frames: [], recordFrames: false };
   window.__bench = bench;
+  // From the input event to the end of its handlers (the card's own share of a keystroke, before the save).
+  window.addEventListener('input', (event) => bench.handling.push(performance.now() - event.timeStamp));
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name === 'canvas save') bench.saves.push(entry.duration);
@@ -119,7 +125,10 @@ async function fillIdea(page, url) {
 
 async function storedText(page, url) {
   await page.goto(`${url}manifest.webmanifest`);
-  const lines = (await page.evaluate(databaseFile)).split('\n').filter(Boolean).map((l) => JSON.parse(l));
+  const lines = (await page.evaluate(databaseFile))
+    .split('\n')
+    .filter(Boolean)
+    .map((l) => JSON.parse(l));
   return { lines: lines.length, text: lines.findLast((r) => r.store === 'ideas').value[FIELD] };
 }
 
@@ -133,16 +142,17 @@ async function traced(cdp, work) {
   const events = [];
   const collect = ({ value }) => events.push(...value);
   cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline', transferMode: 'ReportEvents' });
+  await cdp.send('Tracing.start', {
+    categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,__metadata',
+    transferMode: 'ReportEvents',
+  });
   await work();
   const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Tracing.end');
   await done;
   cdp.off('Tracing.dataCollected', collect);
   const mainThreads = new Set(
-    events
-      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
+    events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
   );
   const tasks = events.filter((e) => e.name === 'RunTask' && e.dur && mainThreads.has(`${e.pid}:${e.tid}`));
   return Math.max(0, ...tasks.map((e) => e.dur / 1000));
@@ -163,6 +173,7 @@ async function typingRun(page, cdp, throttle, typed) {
   await page.keyboard.press('Control+End');
   await page.evaluate(() => {
     window.__bench.saves.length = 0;
+    window.__bench.handling.length = 0;
     window.__bench.longTasks.length = 0;
     window.__bench.frames.length = 0;
     window.__bench.recordFrames = true;
@@ -173,7 +184,8 @@ async function typingRun(page, cdp, throttle, typed) {
   });
   const result = await page.evaluate(() => {
     window.__bench.recordFrames = false;
-    return { saves: [...window.__bench.saves], longTasks: [...window.__bench.longTasks], frames: window.__bench.frames };
+    const { saves, handling, longTasks, frames } = window.__bench;
+    return { saves: [...saves], handling: [...handling], longTasks: [...longTasks], frames: [...frames] };
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return { throttle, longest, ...result, ...droppedFrames(result.frames) };
@@ -221,12 +233,15 @@ async function main() {
 
     const expected = filled.initial + typed + typed;
     console.log(`canvas typing benchmark: ${CHARACTERS} characters into "${CARD}" per run, ${KEY_DELAY_MS} ms apart,`);
-    console.log(`  idea with ${filled.texts} full texts (${filled.bytes} bytes in the file), 412 x 915 phone, Chromium`);
+    console.log(
+      `  idea with ${filled.texts} full texts (${filled.bytes} bytes in the file), 412 x 915 phone, Chromium`,
+    );
     for (const run of runs) {
       console.log(
         `  CPU ${run.throttle}x: input-to-saved p50 ${ms(percentile(run.saves, 50))}, p99 ${ms(percentile(run.saves, 99))}, ` +
-          `max ${ms(Math.max(...run.saves))} over ${run.saves.length} saves; longest main-thread task ${ms(run.longest)}; ` +
-          `long tasks (>50 ms) ${run.longTasks.length}; frames dropped ${run.dropped} of ${run.frames}`,
+          `max ${ms(Math.max(...run.saves))} over ${run.saves.length} saves; input handled p99 ${ms(percentile(run.handling, 99))}; ` +
+          `longest main-thread task ${ms(run.longest)}; long tasks (>50 ms) ${run.longTasks.length}` +
+          `${run.longTasks.length ? ` (${run.longTasks.map(ms).join(', ')})` : ''}; frames dropped ${run.dropped} of ${run.frames}`,
       );
     }
     console.log(
@@ -236,7 +251,9 @@ async function main() {
     const lost = expected.length - stored.text.length;
     console.log(
       `  file: ${stored.lines} lines; "${FIELD}" holds ${stored.text.length} characters, ` +
-        (stored.text === expected ? 'exactly the text typed (no keystroke lost)' : `NOT the text typed (${lost} missing)`),
+        (stored.text === expected
+          ? 'exactly the text typed (no keystroke lost)'
+          : `NOT the text typed (${lost} missing)`),
     );
     if (stored.text !== expected) process.exitCode = 1;
   } finally {

@@ -26,23 +26,27 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 const ms = (value) => `${value.toFixed(value < 10 ? 3 : 1)} ms`;
 const bytes = (value) =>
   value >= 1 << 20 ? `${(value / (1 << 20)).toFixed(1)} MB` : `${(value / 1024).toFixed(1)} KB`;
-const heap = () => {
-  gc();
+/** Live bytes after full collections; typed-array memory is given back off the main thread, hence the pauses. */
+async function heap() {
+  for (let i = 0; i < 3; i++) {
+    gc();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
   const { heapUsed, arrayBuffers } = process.memoryUsage();
   return heapUsed + arrayBuffers;
-};
+}
 
 /** Time (median of runs) and retained memory (per copy, over `copies` kept at once) of `build`. */
-function cost(build, { runs, copies }) {
+async function cost(build, { runs, copies }) {
   const times = [];
   for (let i = 0; i < runs; i++) {
     const start = performance.now();
     build();
     times.push(performance.now() - start);
   }
-  const before = heap();
+  const before = await heap();
   const kept = Array.from({ length: copies }, build);
-  const retained = (heap() - before) / copies;
+  const retained = ((await heap()) - before) / copies;
   if (kept.length !== copies) throw new Error('lost a copy');
   return { ms: median(times), bytes: retained };
 }
@@ -70,14 +74,15 @@ function cumulativePieces(path, measureContours) {
   return pieces;
 }
 
-async function piecesBench() {
+/** The app's graphics modules, loaded through Vite; the server is closed again so that it allocates nothing meanwhile. */
+async function loadGraphics() {
   const { createServer } = await importFromRoot('vite');
   const vite = await createServer({
     root,
     configFile: false,
     logLevel: 'error',
     appType: 'custom',
-    server: { middlewareMode: true, hmr: false },
+    server: { middlewareMode: true, hmr: false, watch: null },
   });
   try {
     const { AppLogger } = await vite.ssrLoadModule('/src/core/AppLogger.ts');
@@ -85,24 +90,29 @@ async function piecesBench() {
     const { BrixelLogo } = await vite.ssrLoadModule('/src/graphics/BrixelLogo.ts');
     const { PMPieces } = await vite.ssrLoadModule('/src/graphics/PMPieces.ts');
     const { measureContours } = await vite.ssrLoadModule('/src/graphics/pathMetrics.ts');
-    const path = BrixelLogo.brixelPath({ width: 750, height: 1000 });
-
-    const sample = cumulativePieces(path, measureContours);
-    const segments = sample.reduce((sum, piece) => sum + piece.length / 4, 0);
-    const ours = PMPieces.breakIntoPieces(path);
-    if (ours.length !== sample.length) throw new Error(`${ours.length} pieces against ${sample.length}`);
-
-    const cumulative = cost(() => cumulativePieces(path, measureContours), { runs: 5, copies: 1 });
-    const drawnLengths = cost(() => PMPieces.breakIntoPieces(path), { runs: 51, copies: 200 });
-    console.log(`pieces of the logo at 750 x 1000: ${ours.length} pieces, ${segments.toLocaleString('en')} segments in the copies`);
-    console.log(`  cumulative copies  ${ms(cumulative.ms).padStart(10)}  ${bytes(cumulative.bytes).padStart(9)}`);
-    console.log(`  drawn lengths      ${ms(drawnLengths.ms).padStart(10)}  ${bytes(drawnLengths.bytes).padStart(9)}`);
-    console.log(
-      `  ours is ${(cumulative.ms / drawnLengths.ms).toFixed(0)}x faster and ${(cumulative.bytes / drawnLengths.bytes).toFixed(0)}x smaller`,
-    );
+    return { BrixelLogo, PMPieces, measureContours };
   } finally {
     await vite.close();
   }
+}
+
+async function piecesBench() {
+  const { BrixelLogo, PMPieces, measureContours } = await loadGraphics();
+  const path = BrixelLogo.brixelPath({ width: 750, height: 1000 });
+  // Ours first, before any typed-array memory is in play.
+  const drawnLengths = await cost(() => PMPieces.breakIntoPieces(path), { runs: 51, copies: 5000 });
+  const ours = PMPieces.breakIntoPieces(path);
+  const copies = cumulativePieces(path, measureContours);
+  const segments = copies.reduce((sum, piece) => sum + piece.length / 4, 0);
+  if (ours.length !== copies.length) throw new Error(`${ours.length} pieces against ${copies.length}`);
+  copies.length = 0;
+  const cumulative = await cost(() => cumulativePieces(path, measureContours), { runs: 5, copies: 2 });
+  console.log(`pieces of the logo at 750 x 1000: ${ours.length} pieces, ${segments.toLocaleString('en')} segments in the copies`);
+  console.log(`  cumulative copies  ${ms(cumulative.ms).padStart(10)}  ${bytes(cumulative.bytes).padStart(9)}`);
+  console.log(`  drawn lengths      ${ms(drawnLengths.ms).padStart(10)}  ${bytes(drawnLengths.bytes).padStart(9)}`);
+  console.log(
+    `  ours is ${(cumulative.ms / drawnLengths.ms).toFixed(0)}x faster and ${(cumulative.bytes / drawnLengths.bytes).toFixed(0)}x smaller`,
+  );
 }
 
 /** A page that mounts one drawing of the about screen, built for production. */
@@ -121,12 +131,12 @@ function writeBenchPage(port) {
       "const show = new URLSearchParams(location.search).get('show');",
       "createRoot(document.getElementById('root')!).render(",
       '  <ThemeProvider theme={AppTheme.dark}><CssBaseline />',
-      "    <Box sx={{ p: 2 }}>{show === 'logo' ? <BrixelProgressiveLogo /> : <Box sx={{ width: 200, height: 250 }}><MorphPaths /></Box>}</Box>",
+      "    <Box sx={{ p: 2 }} data-ready>{show === 'logo' ? <BrixelProgressiveLogo /> : show === 'morph' ? <Box sx={{ width: 200, height: 250 }}><MorphPaths /></Box> : null}</Box>",
       '  </ThemeProvider>,',
       ');',
     ].join('\n'),
   );
-  const alias = Object.fromEntries(['react', 'react-dom', '@mui/material'].map((name) => [name, packageDir(name)]));
+  const alias = Object.fromEntries(['react', 'react-dom'].map((name) => [name, packageDir(name)]));
   const config = join(work, 'vite.config.mjs');
   writeFileSync(
     config,
@@ -147,9 +157,18 @@ function writeBenchPage(port) {
   return config;
 }
 
+/** Runs `npx ...` in its own process group, so that stopping it stops the server it started too. */
 function run(args, { wait = true } = {}) {
-  const child = spawn('npx', args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
-  if (!wait) return child;
+  // The Vite server of the pieces bench set NODE_ENV to development in this process: the build must not inherit it.
+  const env = { ...process.env, NODE_ENV: 'production' };
+  const child = spawn('npx', args, { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'], detached: true });
+  if (!wait) {
+    return {
+      stop: () => {
+        if (child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
+      },
+    };
+  }
   return new Promise((resolve, reject) =>
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`npx ${args.join(' ')} failed (${code})`)))),
   );
@@ -199,7 +218,8 @@ async function measureFrames(browser, url, { show, throttle, fromMs, toMs }) {
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await page.goto(`${url}?show=${show}`);
-  await page.waitForSelector(show === 'logo' ? '[data-pieces="1221"]' : '[role="slider"]');
+  const ready = { logo: '[data-pieces="1221"]', morph: 'input[type="range"]', none: '[data-ready]' }[show];
+  await page.waitForSelector(ready, { state: 'attached' });
   const shownAt = Date.now();
   const sample = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
@@ -224,16 +244,18 @@ async function framesBench() {
   const port = await freePort();
   const config = writeBenchPage(port);
   await run(['vite', 'build', '--config', config]);
-  const preview = run(['vite', 'preview', '--config', config], { wait: false });
+  const preview = run(['vite', 'preview', '--config', config, '--bypass-lock'], { wait: false });
   try {
     const url = `http://localhost:${port}/`;
     await waitForServer(url);
-    const { chromium } = await importFromRoot('@playwright/test');
+    const playwright = await importFromRoot('@playwright/test');
+    const chromium = playwright.chromium ?? playwright.default.chromium;
     const browser = await chromium.launch({ executablePath: await findChromium(), args: CHROMIUM_ARGS });
     try {
       console.log(`\nanimation frames, production build, Chromium ${browser.version()} at 412 x 915 (touch)`);
       console.log('                       script/frame 4x CPU   script/frame 1x   fps 1x');
       const scenarios = [
+        ['idle page (counter)', { show: 'none', fromMs: 200, toMs: 1800 }],
         ['morph (330 points)', { show: 'morph', fromMs: 200, toMs: 1800 }],
         ['logo (1221 pieces)', { show: 'logo', fromMs: 200, toMs: 3800 }],
       ];
@@ -248,7 +270,7 @@ async function framesBench() {
       await browser.close();
     }
   } finally {
-    preview.kill();
+    preview.stop();
   }
 }
 

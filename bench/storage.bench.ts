@@ -34,14 +34,20 @@ interface Store {
 function random(seed: number) {
   return () => ((seed = (seed + 0x6d2b79f5) | 0), ((Math.imul(seed ^ (seed >>> 15), seed | 1) >>> 0) % 1e9) / 1e9);
 }
-const textOf = (next: () => number) => Array.from({ length: TEXT }, () => 'abcdefghij klmnopqrstuvwxyzäé'[Math.floor(next() * 29)]).join('');
+const textOf = (next: () => number) =>
+  Array.from({ length: TEXT }, () => 'abcdefghij klmnopqrstuvwxyzäé'[Math.floor(next() * 29)]).join('');
 const lineOf = (store: string, key: number, value: unknown) => `${JSON.stringify({ key, store, value })}\n`;
-const linesOf = (idea: IdeaModel) => lineOf('ideas', idea.key!, idea.toMap()) + lineOf('ideaSnapshots', idea.key!, idea.createSnapshot().toMap());
+const linesOf = (idea: IdeaModel) =>
+  lineOf('ideas', idea.key!, idea.toMap()) + lineOf('ideaSnapshots', idea.key!, idea.createSnapshot().toMap());
 
 /** A documents folder that does not sync: what the engine costs beside the bare appends. */
 class UnsyncedFolder implements DocumentsFolder {
   constructor(private readonly root: string) {}
-  exists = (p: string) => stat(join(this.root, p)).then(() => true, () => false);
+  exists = (p: string) =>
+    stat(join(this.root, p)).then(
+      () => true,
+      () => false,
+    );
   read = async (p: string) => {
     if (!(await this.exists(p))) throw new FileNotFoundError(p);
     return new Uint8Array(await readFile(join(this.root, p)));
@@ -104,38 +110,50 @@ function appendOnly(sync: boolean) {
 
 async function parseLines(file: string): Promise<unknown[]> {
   const text = await readFile(file, 'utf8');
-  return text.split('\n').filter((l) => l !== '').map((l) => JSON.parse(l) as unknown);
+  return text
+    .split('\n')
+    .filter((l) => l !== '')
+    .map((l) => JSON.parse(l) as unknown);
 }
 
-async function sqlite(dir: string): Promise<Store> {
-  const file = join(dir, 'models.sqlite');
-  let db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.exec('CREATE TABLE ideas (key INTEGER PRIMARY KEY, value TEXT); CREATE TABLE snapshots (key INTEGER PRIMARY KEY, value TEXT)');
-  const put = (table: string) => db.prepare(`INSERT OR REPLACE INTO ${table} (key, value) VALUES (?, ?)`);
-  const [putIdea, putSnapshot] = [put('ideas'), put('snapshots')];
-  // One transaction per record, as in the journal (WAL, synchronous FULL: each commit is synced).
-  const save = async (idea: IdeaModel) => {
-    putIdea.run(idea.key, JSON.stringify(idea.toMap()));
-    putSnapshot.run(idea.key, JSON.stringify(idea.createSnapshot().toMap()));
+/** better-sqlite3 builds SQLite with WAL's synchronous NORMAL (commits not synced); FULL syncs each commit. */
+const sqlite =
+  (synchronous: 'NORMAL' | 'FULL') =>
+  async (dir: string): Promise<Store> => {
+    const file = join(dir, 'models.sqlite');
+    let db = new Database(file);
+    db.pragma('journal_mode = WAL');
+    db.pragma(`synchronous = ${synchronous}`);
+    db.exec(
+      'CREATE TABLE ideas (key INTEGER PRIMARY KEY, value TEXT); CREATE TABLE snapshots (key INTEGER PRIMARY KEY, value TEXT)',
+    );
+    const put = (table: string) => db.prepare(`INSERT OR REPLACE INTO ${table} (key, value) VALUES (?, ?)`);
+    const [putIdea, putSnapshot] = [put('ideas'), put('snapshots')];
+    // One transaction per record, as in the journal.
+    const save = async (idea: IdeaModel) => {
+      putIdea.run(idea.key, JSON.stringify(idea.toMap()));
+      putSnapshot.run(idea.key, JSON.stringify(idea.createSnapshot().toMap()));
+    };
+    return {
+      add: async (idea) => (await save(idea), idea.key!),
+      save,
+      close: async () => void db.close(),
+      async reopen() {
+        db = new Database(file);
+        for (const table of ['ideas', 'snapshots']) db.prepare(`SELECT key, value FROM ${table}`).all();
+        db.close();
+      },
+      files: [file, `${file}-wal`],
+    };
   };
-  return {
-    add: async (idea) => (await save(idea), idea.key!),
-    save,
-    close: async () => void db.close(),
-    async reopen() {
-      db = new Database(file);
-      for (const table of ['ideas', 'snapshots']) db.prepare(`SELECT key, value FROM ${table}`).all();
-      db.close();
-    },
-    files: [file, `${file}-wal`],
-  };
-}
 
 async function nedb(dir: string): Promise<Store> {
   type Doc = Record<string, unknown> & { _id: number };
   const load = async () => {
-    const stores = [new Datastore<Doc>({ filename: join(dir, 'ideas.db') }), new Datastore<Doc>({ filename: join(dir, 'snapshots.db') })];
+    const stores = [
+      new Datastore<Doc>({ filename: join(dir, 'ideas.db') }),
+      new Datastore<Doc>({ filename: join(dir, 'snapshots.db') }),
+    ];
     await Promise.all(stores.map((s) => s.loadDatabaseAsync()));
     return stores;
   };
@@ -182,11 +200,19 @@ interface Result {
   size: number;
 }
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function sizeOf(files: string[]): Promise<number> {
-  const sizes = await Promise.all(files.map((f) => stat(f).then((s) => s.size, () => 0)));
+  const sizes = await Promise.all(
+    files.map((f) =>
+      stat(f).then(
+        (s) => s.size,
+        () => 0,
+      ),
+    ),
+  );
   return sizes.reduce((a, b) => a + b, 0);
 }
 
@@ -261,7 +287,8 @@ async function main() {
     ['brixel journal, no fsync', brixel((d) => new UnsyncedFolder(d))],
     ['fs.appendFile (floor)', appendOnly(false)],
     ['fs.appendFile + fsync', appendOnly(true)],
-    ['better-sqlite3 (WAL)', sqlite],
+    ['better-sqlite3 (WAL)', sqlite('NORMAL')],
+    ['better-sqlite3 (WAL, FULL)', sqlite('FULL')],
     ['@seald-io/nedb', nedb],
     ['lowdb', lowdb],
   ];
@@ -274,9 +301,25 @@ async function main() {
 
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
   console.log(`\n${IDEAS} ideas, ${SAVES} saves of one random idea and its snapshot, reopen median of ${REOPENS}\n`);
-  console.log(['store'.padEnd(26), 'p50 µs'.padStart(9), 'p99 µs'.padStart(9), 'reopen ms'.padStart(10), 'file'.padStart(10)].join(' '));
+  console.log(
+    [
+      'store'.padEnd(28),
+      'p50 µs'.padStart(9),
+      'p99 µs'.padStart(9),
+      'reopen ms'.padStart(10),
+      'file'.padStart(10),
+    ].join(' '),
+  );
   for (const r of results) {
-    console.log([r.name.padEnd(26), r.p50.toFixed(0).padStart(9), r.p99.toFixed(0).padStart(9), r.reopen.toFixed(2).padStart(10), kb(r.size).padStart(10)].join(' '));
+    console.log(
+      [
+        r.name.padEnd(28),
+        r.p50.toFixed(0).padStart(9),
+        r.p99.toFixed(0).padStart(9),
+        r.reopen.toFixed(2).padStart(10),
+        kb(r.size).padStart(10),
+      ].join(' '),
+    );
   }
   const [ours, unsynced, floor, synced, ...others] = results;
   const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
@@ -285,7 +328,9 @@ async function main() {
   console.log(`  p50 synced / append + fsync:           ${ratio(ours.p50, synced.p50)}`);
   console.log(`  p50 no fsync / bare append floor:      ${ratio(unsynced.p50, floor.p50)}`);
   for (const peer of others) {
-    console.log(`  vs ${peer.name.padEnd(22)} p50 ${ratio(ours.p50, peer.p50)}, p99 ${ratio(ours.p99, peer.p99)}, reopen ${ratio(ours.reopen, peer.reopen)}, file ${ratio(ours.size, peer.size)}`);
+    console.log(
+      `  vs ${peer.name.padEnd(26)} p50 ${ratio(ours.p50, peer.p50)}, p99 ${ratio(ours.p99, peer.p99)}, reopen ${ratio(ours.reopen, peer.reopen)}, file ${ratio(ours.size, peer.size)}`,
+    );
   }
   console.log(`  reopen / bare JSON.parse of the same lines: ${(1 / parseShare).toFixed(2)}x  (target 2x)`);
   const live = results[0].size;

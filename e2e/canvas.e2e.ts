@@ -41,12 +41,21 @@ async function databaseLines(page: Page): Promise<string[]> {
 
 /** The viewer's transform of the sheet: its scale and position. */
 async function sheetTransform(page: Page) {
-  const transform = await page
+  return page
     .locator('.react-transform-component')
     .first()
-    .evaluate((el) => getComputedStyle(el).transform);
-  const [a, , , , e, f] = new DOMMatrix(transform).toFloat64Array().filter((_, i) => [0, 1, 4, 5, 12, 13].includes(i));
-  return { scale: a, x: e, y: f };
+    .evaluate((el) => {
+      const m = new DOMMatrix(getComputedStyle(el).transform);
+      return { scale: m.a, x: m.e, y: m.f };
+    });
+}
+
+/** The stored text of an idea field, from the last record of the idea in the file. */
+async function storedText(page: Page, field: string): Promise<string | undefined> {
+  const records = (await databaseLines(page)).map(
+    (line) => JSON.parse(line) as { store?: string; value?: Record<string, string> },
+  );
+  return records.findLast((r) => r.store === 'ideas')?.value?.[field];
 }
 
 /** Touches through the browser's input pipeline, as a phone's fingers would. */
@@ -67,9 +76,10 @@ test('typing into "Problems" on the Lean canvas is there after a reload', async 
   await showPage(page, 'Lean');
   const problems = page.getByRole('textbox', { name: 'Problems' });
   await problems.click();
-  await page.keyboard.type('Bread goes stale');
+  await page.keyboard.type('Bread goes stale', { delay: 30 });
   await page.keyboard.press('Enter');
-  await page.keyboard.type('by noon');
+  await page.keyboard.type('by noon', { delay: 30 });
+  await expect.poll(() => storedText(page, 'problem')).toBe('Bread goes stale\nby noon');
   await page.reload();
   await expect(page.getByRole('textbox', { name: 'Problems' })).toHaveValue('Bread goes stale\nby noon', {
     timeout: 20_000,
@@ -138,11 +148,13 @@ test('three keystrokes on a fresh installation leave the file compacted back to 
   expect(await databaseLines(page)).toHaveLength(3);
   await page.getByRole('textbox', { name: 'Supply chain' }).click();
   await page.keyboard.type('abc');
-  const records = async () => (await databaseLines(page)).slice(1).map((line) => JSON.parse(line) as unknown);
-  await expect
-    .poll(records)
-    .toEqual([
+  // Three saves of two lines each make 9 lines, 6 of them superseded: the file is rewritten with the live ones.
+  await expect.poll(async () => (await databaseLines(page)).length).toBe(3);
+  const records = (await databaseLines(page)).slice(1).map((line) => JSON.parse(line) as unknown);
+  expect(records).toEqual(
+    expect.arrayContaining([
       expect.objectContaining({ key: 1, store: 'ideas', value: expect.objectContaining({ partners: 'abc' }) }),
       expect.objectContaining({ key: 1, store: 'ideaSnapshots' }),
-    ]);
+    ]),
+  );
 });

@@ -9,7 +9,6 @@ test('the first idea opens, back lists it, and new ideas come first', async ({ p
   await expect(tiles(page)).toHaveCount(2);
   await page.getByRole('button', { name: 'Add idea' }).click();
   await expect(tiles(page)).toHaveCount(3);
-  await expect(tiles(page)).toHaveAttribute('data-identity', /idea_/);
   const identities = await tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-identity')));
   expect(identities).toEqual(['idea_3', 'idea_2', 'idea_1']);
   await expect(tiles(page).first()).toContainText(/\w{3} \d{1,2}, \d{4} \d{2}:\d{2}/);
@@ -32,7 +31,8 @@ test('a pushed canvas is reopened after a reload, and its back button stores the
   await page.reload();
   await expect(page.getByRole('textbox', { name: 'People & Roles' })).toBeVisible();
   await backButton(page).click();
-  await expect(page.getByRole('button', { name: 'Team Canvas' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'People & Roles' })).toBeHidden();
+  // The idea now reopens on the list of further canvases.
   await page.reload();
   await expect(page.getByRole('button', { name: 'Team Canvas' })).toBeVisible();
 });

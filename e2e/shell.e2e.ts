@@ -7,15 +7,10 @@ test('the app starts on a fresh installation and opens its first idea', async ({
 
 test('after one visit the app starts with the network cut off', async ({ page, context }) => {
   await openFresh(page);
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
-    }
-    return registration.active?.state;
-  });
-  await context.setOffline(true);
+  // The first visit installs the service worker, which has cached the app once it controls the page.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  // Every request that would reach the server fails from here on; only the worker's cache can answer.
+  await context.route('**/*', (route) => route.abort('internetdisconnected'));
   await page.reload();
   await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
-  await context.setOffline(false);
 });

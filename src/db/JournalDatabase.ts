@@ -105,10 +105,6 @@ export class JournalDatabase {
     return { lines: this.lines, obsolete: this.obsolete, compactions: this.compactions };
   }
 
-  get version(): DbValue {
-    return this.meta.version;
-  }
-
   /**
    * Runs `body` as one transaction, after every transaction started before it. The body must not wait: its changes
    * are appended when it returns. When the append fails, the changes are undone and the transaction fails.

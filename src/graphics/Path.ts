@@ -44,4 +44,22 @@ export class Path {
   toSvg(): string {
     return this.commands.map((command) => command.join(' ')).join(' ');
   }
+
+  /**
+   * SVG path data with every coordinate multiplied by `scale` and rounded to a whole number, to be drawn under a
+   * transform of 1 / `scale`: whole numbers are much quicker to write out, and to parse, than fractions.
+   */
+  toScaledSvg(scale: number): string {
+    let text = '';
+    for (const command of this.commands) {
+      text += command[0];
+      for (let i = 1; i < command.length; i++) {
+        const value = command[i] as number;
+        // An arc's rotation and flags are no lengths.
+        text += command[0] === 'A' && i >= 3 && i <= 5 ? ` ${value}` : ` ${Math.round(value * scale)}`;
+      }
+      text += ' ';
+    }
+    return text;
+  }
 }

@@ -46,7 +46,8 @@ export function measureContours(path: Path): ContourMeasure[] {
   const measures: ContourMeasure[] = [];
   for (const { start, commands } of splitContours(path)) {
     const svg = [['M', start.x, start.y], ...commands].map((command) => command.join(' ')).join(' ');
-    const measured = new svgPathProperties(svgpath(svg).unarc().toString());
+    const hasArc = commands.some((command) => command[0] === 'A');
+    const measured = new svgPathProperties(hasArc ? svgpath(svg).unarc().toString() : svg);
     const length = measured.getTotalLength();
     if (!(length > 0)) continue;
     const isClosed = commands[commands.length - 1][0] === 'Z';

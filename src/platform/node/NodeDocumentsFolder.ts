@@ -1,6 +1,9 @@
+import { constants } from 'node:fs';
 import { mkdir, open, readFile, rename, rm, stat, type FileHandle } from 'node:fs/promises';
 import path from 'node:path';
 import { FileNotFoundError, type DocumentsFolder } from '../types';
+
+const APPEND_SYNCED = constants.O_WRONLY | constants.O_APPEND | constants.O_CREAT | constants.O_DSYNC;
 
 function isNotFound(error: unknown): boolean {
   const code = (error as NodeJS.ErrnoException | null)?.code;
@@ -19,8 +22,8 @@ async function syncFolder(folder: string): Promise<void> {
 
 /**
  * The documents folder as a folder on disk. Every change is synced before its promise resolves. Files being
- * appended to stay open between appends (an append is then one write and one data sync); any other change of
- * such a file closes it first.
+ * appended to stay open between appends, opened for synchronous writes; any other change of such a file closes it
+ * first.
  */
 export class NodeDocumentsFolder implements DocumentsFolder {
   private readonly appenders = new Map<string, Promise<FileHandle>>();
@@ -64,9 +67,7 @@ export class NodeDocumentsFolder implements DocumentsFolder {
     let opening = this.appenders.get(file);
     if (!opening) this.appenders.set(file, (opening = this.openAppender(relative, file)));
     try {
-      const handle = await opening;
-      await handle.appendFile(data);
-      await handle.datasync();
+      await (await opening).appendFile(data);
     } catch (error) {
       await this.release(file);
       throw error;
@@ -106,7 +107,8 @@ export class NodeDocumentsFolder implements DocumentsFolder {
 
   private async openAppender(relative: string, file: string): Promise<FileHandle> {
     const isNew = !(await this.exists(relative));
-    const handle = await open(file, 'a');
+    // Each write returns once its data (and the file's new length) is on the disk: one call instead of two.
+    const handle = await open(file, APPEND_SYNCED);
     if (isNew) await syncFolder(path.dirname(file));
     return handle;
   }

@@ -125,7 +125,8 @@ const operations = {
       await source.move(folder, target.name);
     } catch (error) {
       // Where a move may not replace a file, the target goes first; the journal's reader recovers from that gap.
-      if (!(error instanceof DOMException) || !(await operations.exists({ id: 0, op: 'exists', path: to! }))) throw error;
+      if (!(error instanceof DOMException) || !(await operations.exists({ id: 0, op: 'exists', path: to! })))
+        throw error;
       await folder.removeEntry(target.name);
       await source.move(folder, target.name);
     }

@@ -1,0 +1,174 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { UIUtils } from '../../core/UIUtils';
+import { IdeaSnapshotStorage } from '../../ideas/IdeaSnapshotStorage';
+import { IdeaStorage } from '../../ideas/IdeaStorage';
+import { GenerateImageService } from './GenerateImageService';
+import { IdeaActionScreen } from './IdeaActionScreen';
+import { SOME_PNG, startWithIdea } from './testing';
+
+let dispose = () => {};
+afterEach(() => {
+  dispose();
+  vi.restoreAllMocks();
+});
+
+/** A picture maker that answers when the test says; `calls` counts the makings started. */
+function pictureMaker() {
+  const pending: { resolve: (png: Uint8Array) => void; reject: (error: Error) => void }[] = [];
+  const spy = vi
+    .spyOn(GenerateImageService, 'generateImage')
+    .mockImplementation(() => new Promise((resolve, reject) => pending.push({ resolve, reject })));
+  const answer = (outcome: Uint8Array | Error) =>
+    act(async () => {
+      const next = pending.shift()!;
+      if (outcome instanceof Error) next.reject(outcome);
+      else next.resolve(outcome);
+    });
+  return { calls: () => spy.mock.calls.length, answer };
+}
+
+async function openActions(title = 'Plan') {
+  const app = await startWithIdea(title);
+  dispose = app.platform.dispose;
+  const maker = pictureMaker();
+  app.show(<IdeaActionScreen canvas={<p>canvas</p>} idea={app.idea} canvasTitle="Lean Canvas" pageIndex={1} />);
+  return { ...app, maker };
+}
+
+// Hidden from screen readers while a sheet is open over the screen, hence `hidden`.
+const preview = () => screen.queryByRole('img', { name: 'Picture of the canvas', hidden: true });
+const snapshotOf = async (key: number) =>
+  (await IdeaSnapshotStorage.get().getIdeaList()).find((snapshot) => snapshot.key === key);
+
+describe('IdeaActionScreen: the name field', () => {
+  it('saves every keystroke to the idea and its list entry, also an empty name', async () => {
+    const app = await openActions('Plan');
+    const field = screen.getByRole('textbox', { name: 'Idea Name' });
+    expect(field).toHaveValue('Plan');
+    await userEvent.type(field, ' B');
+    await vi.waitFor(async () => expect((await IdeaStorage.get().getIdea(1)).title).toBe('Plan B'));
+    expect((await snapshotOf(1))?.title).toBe('Plan B');
+    expect(app.idea.title).toBe('Plan B');
+    await userEvent.clear(field);
+    expect(screen.getByText('Please enter some text')).toBeInTheDocument();
+    await vi.waitFor(async () => expect((await IdeaStorage.get().getIdea(1)).title).toBe(''));
+    expect(app.platform.analytics.events.filter((e) => e === 'idea_changed')).toHaveLength(1);
+  });
+
+  it('has the list reloaded and redrawn once the screen is closed', async () => {
+    const app = await openActions('Plan');
+    await userEvent.type(screen.getByRole('textbox', { name: 'Idea Name' }), ' B');
+    await vi.waitFor(async () => expect((await snapshotOf(1))?.title).toBe('Plan B'));
+    const listVersion = app.ideas.version;
+    const ideaVersion = app.state.version;
+    expect(app.ideas.snapshots[0].title).toBe('Plan');
+    act(() => void app.navigator.pop());
+    await vi.waitFor(() => expect(app.ideas.snapshots[0].title).toBe('Plan B'));
+    expect(app.state.version).toBeGreaterThan(ideaVersion);
+    await vi.waitFor(() => expect(app.ideas.version).toBeGreaterThanOrEqual(listVersion + 2));
+  });
+});
+
+describe('IdeaActionScreen: the picture', () => {
+  it('is made once per opening, not again at a redraw, and a failure leaves the box empty until the next change', async () => {
+    const app = await openActions();
+    expect(app.maker.calls()).toBe(1);
+    await app.maker.answer(new Error('no room to draw'));
+    expect(preview()).toBeNull();
+    expect(app.log.some((l) => l.level === 'error' && /picture/.test(l.line))).toBe(true);
+    act(() => app.state.notifyListeners());
+    expect(app.maker.calls()).toBe(1);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Change Layout' }));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Brand color, hex' }), { target: { value: '#ff0000' } });
+    expect(app.maker.calls()).toBe(2);
+    await app.maker.answer(SOME_PNG);
+    expect(preview()).toBeInTheDocument();
+  });
+
+  it('keeps the old picture on show until the new one is ready, and draws a burst of changes with one more making', async () => {
+    const app = await openActions();
+    await app.maker.answer(SOME_PNG);
+    const first = preview()!.getAttribute('src');
+    await userEvent.click(screen.getByRole('button', { name: 'Change Layout' }));
+    const hex = screen.getByRole('textbox', { name: 'Text color, hex' });
+    for (const value of ['#111111', '#222222', '#333333']) fireEvent.change(hex, { target: { value } });
+    expect(app.maker.calls()).toBe(2);
+    expect(preview()).toHaveAttribute('src', first);
+    await app.maker.answer(new Uint8Array([...SOME_PNG, 4]));
+    expect(preview()!.getAttribute('src')).not.toBe(first);
+    // The changes after the second making began are drawn by a third.
+    expect(app.maker.calls()).toBe(3);
+    await app.maker.answer(new Uint8Array([...SOME_PNG, 5]));
+    expect(app.maker.calls()).toBe(3);
+  });
+});
+
+describe('IdeaActionScreen: the look sheet', () => {
+  it('stores each colour in the idea, saves it with its list entry, and has the idea redrawn', async () => {
+    const app = await openActions();
+    await userEvent.click(screen.getByRole('button', { name: 'Change Layout' }));
+    const version = app.state.version;
+    fireEvent.change(screen.getByRole('textbox', { name: 'Brand color, hex' }), { target: { value: '#ff8800' } });
+    expect(app.idea.mainColor).toBe(0xffff8800);
+    expect(app.state.version).toBe(version + 1);
+    await vi.waitFor(async () => expect((await snapshotOf(1))?.color).toBe(0xffff8800));
+    expect((await IdeaStorage.get().getIdea(1)).mainColor).toBe(0xffff8800);
+    const labels = within(screen.getByRole('group', { name: 'Brand color' }));
+    expect(labels.getByText('255, 136, 0, 100%')).toBeInTheDocument();
+    expect(labels.getByText('32°, 100%, 50%, 100%')).toBeInTheDocument();
+  });
+
+  it('keeps an alpha below full in the stored colour', async () => {
+    const app = await openActions();
+    await userEvent.click(screen.getByRole('button', { name: 'Change Layout' }));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Background color, hex' }), {
+      target: { value: '#20406080' },
+    });
+    expect(app.idea.backgroundColor).toBe(0x80204060);
+    await vi.waitFor(async () => expect((await IdeaStorage.get().getIdea(1)).backgroundColor).toBe(0x80204060));
+  });
+});
+
+describe('IdeaActionScreen: deleting the idea', () => {
+  it('asks with the current title; "Cancel" closes the question and changes nothing', async () => {
+    const app = await openActions('Plan');
+    await userEvent.type(screen.getByRole('textbox', { name: 'Idea Name' }), ' B');
+    await userEvent.click(screen.getByRole('button', { name: 'Delete idea' }));
+    expect(screen.getByText('Are you sure that you want to delete Plan B?')).toBeInTheDocument();
+    const routes = app.navigator.routes.length;
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(app.navigator.routes).toHaveLength(routes - 1);
+    expect(screen.queryByText(/Are you sure/)).toBeNull();
+    expect(await IdeaStorage.get().getIdea(1)).toBeDefined();
+    expect(app.platform.analytics.events).not.toContain('deleted_idea');
+  });
+
+  it('"Delete idea" removes it and its list entry and returns to the home list', async () => {
+    const app = await openActions();
+    await userEvent.click(screen.getByRole('button', { name: 'Delete idea' }));
+    const sheet = screen.getByText(/Are you sure/).parentElement!;
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Delete idea' }));
+    await vi.waitFor(() => expect(app.navigator.routes.map((r) => r.name)).toEqual(['/']));
+    expect(screen.getByText('Home list')).toBeVisible();
+    expect(app.ideas.snapshots).toEqual([]);
+    expect(await IdeaSnapshotStorage.get().getIdeaList()).toEqual([]);
+    await expect(IdeaStorage.get().getIdea(1)).rejects.toThrow();
+    await vi.waitFor(() => expect(app.platform.analytics.events).toContain('deleted_idea'));
+  });
+
+  it('when the idea cannot be removed, the question stays open with a red notice and no event', async () => {
+    const app = await openActions();
+    await userEvent.click(screen.getByRole('button', { name: 'Delete idea' }));
+    const sheet = screen.getByText(/Are you sure/).parentElement!;
+    vi.spyOn(app.platform.files, 'append').mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Delete idea' }));
+    await vi.waitFor(() => expect(UIUtils.notices.current?.kind).toBe('error'));
+    expect(UIUtils.notices.current?.message).toBe('The idea could not be deleted: the device storage is full.');
+    expect(screen.getByText(/Are you sure/)).toBeInTheDocument();
+    expect(app.navigator.routes.length).toBeGreaterThan(2);
+    expect(app.platform.analytics.events).not.toContain('deleted_idea');
+  });
+});

@@ -9,7 +9,9 @@ const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="tru
 
 /** Opens the action screen from the title strip of the idea on show. */
 async function openActions(page: Page, title = 'Untitled Canvas') {
-  await topPage(page).getByRole('button', { name: `${title}, open actions` }).click();
+  await topPage(page)
+    .getByRole('button', { name: `${title}, open actions` })
+    .click();
   await expect(page.getByRole('heading', { name: 'Export' })).toBeVisible();
 }
 
@@ -61,7 +63,18 @@ test('"Export as image" hands over a 1250 x 1050 PNG named after the idea', asyn
   await rename(page, 'Plan');
   const preview = page.getByRole('img', { name: 'Picture of the canvas' });
   await expect(preview).toBeVisible({ timeout: 20_000 });
-  expect(await preview.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([1250, 1050]);
+  // Every pixel opaque: the least alpha of the decoded picture is 255.
+  const decoded = await preview.evaluate((img: HTMLImageElement) => {
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [img.naturalWidth, img.naturalHeight];
+    const context = canvas.getContext('2d')!;
+    context.drawImage(img, 0, 0);
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    let leastAlpha = 255;
+    for (let i = 3; i < data.length; i += 4) leastAlpha = Math.min(leastAlpha, data[i]);
+    return { width: canvas.width, height: canvas.height, leastAlpha };
+  });
+  expect(decoded).toEqual({ width: 1250, height: 1050, leastAlpha: 255 });
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Export as image' }).click();
   const file = await download;
@@ -88,7 +101,11 @@ test('"Export as text" shows the canvas texts, and the edited text goes to the c
     .toMatch(/^Bakery\nSupply Chain:\nFlour from the mill\n\n/);
 });
 
-test('a two-finger pinch on the picture zooms it and holds the page still until shortly after', async ({ page }) => {
+test('a two-finger pinch on the picture zooms it and holds the page still until shortly after', async ({
+  page,
+  hasTouch,
+}) => {
+  test.skip(!hasTouch, 'two fingers need a touch screen');
   await openFresh(page);
   await openActions(page);
   const preview = page.getByRole('img', { name: 'Picture of the canvas' });

@@ -32,8 +32,16 @@ async function databaseLines(page: Page): Promise<string[]> {
       }
       return null;
     }
-    const file = await find(await navigator.storage.getDirectory());
-    return file ? (await file.getFile()).text() : null;
+    // A compaction in progress may replace the file under the reader for a moment.
+    for (let attempt = 0; ; attempt++) {
+      try {
+        const file = await find(await navigator.storage.getDirectory());
+        return file ? await (await file.getFile()).text() : null;
+      } catch (error) {
+        if (attempt === 20) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    }
   });
   expect(text, 'the database file exists').not.toBeNull();
   return text!.split('\n').filter((line) => line !== '');

@@ -1,8 +1,13 @@
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { IdeaScreen } from '../screens/idea/IdeaScreen';
-import { AboutScreen } from '../screens/about/AboutScreen';
-import { SettingsScreen } from '../screens/settings/SettingsScreen';
+import { lazy } from 'react';
 import type { RouteTable } from '../ui/NavigatorHost';
+
+// Screens off the first path load as chunks of their own, keeping the first load small.
+const AboutScreen = lazy(() => import('../screens/about/AboutScreen').then((m) => ({ default: m.AboutScreen })));
+const SettingsScreen = lazy(() =>
+  import('../screens/settings/SettingsScreen').then((m) => ({ default: m.SettingsScreen })),
+);
 
 let uniqueIdentity = 0;
 

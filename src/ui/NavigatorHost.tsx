@@ -1,7 +1,8 @@
-import { cloneElement, isValidElement, useRef, type ReactNode } from 'react';
+import { cloneElement, isValidElement, Suspense, useRef, type ReactNode } from 'react';
 import { Box, Drawer } from '@mui/material';
 import type { Navigator, Route } from '../core/Navigator';
 import { CANVAS_COLOR } from './AppTheme';
+import { Progress } from './Progress';
 import { useNotifier } from './StateRegistry';
 import { useBrowserBackButton } from './useBrowserBackButton';
 import { RouteProvider } from './useRoute';
@@ -96,5 +97,9 @@ export function NavigatorHost({ navigator, routes }: { navigator: Navigator; rou
 }
 
 function RouteContext({ route, children }: { route: Route; children: ReactNode }) {
-  return <RouteProvider value={route}>{children}</RouteProvider>;
+  return (
+    <RouteProvider value={route}>
+      <Suspense fallback={<Progress />}>{children}</Suspense>
+    </RouteProvider>
+  );
 }

@@ -1,23 +1,22 @@
 import type { ReactNode } from 'react';
-import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { MyAppContext } from '../core/MyAppContext';
 
 /** Closes the top route; the default leading control of a pushed page. */
 export function BackButton({ onPressed }: { onPressed?: () => void }) {
   return (
-    <Tooltip title="Back">
-      <IconButton
-        aria-label="Back"
-        edge="start"
-        onClick={() => {
-          onPressed?.();
-          MyAppContext.globalNavigatorKey.pop();
-        }}
-      >
-        <ArrowBack />
-      </IconButton>
-    </Tooltip>
+    <IconButton
+      title="Back"
+      aria-label="Back"
+      edge="start"
+      onClick={() => {
+        onPressed?.();
+        MyAppContext.globalNavigatorKey.pop();
+      }}
+    >
+      <ArrowBack />
+    </IconButton>
   );
 }
 
@@ -45,7 +44,15 @@ export function Scaffold({
   children: ReactNode;
 }) {
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', bgcolor: 'background.default' }}>
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        position: 'relative',
+        bgcolor: 'background.default',
+      }}
+    >
       {title !== undefined && (
         <AppBar position="static">
           <Toolbar sx={{ gap: 1 }}>

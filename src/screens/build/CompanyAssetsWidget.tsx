@@ -33,14 +33,17 @@ export function CompanyAssetsWidget() {
           color={BRAND_BLUE}
           width={buttonWidth}
           onPressed={() => {
-            if (build.website !== '') launch(`${Environment.pageSpeedRoot}/report?url=${encodeURIComponent(build.websiteToLaunch())}`);
+            if (build.website !== '')
+              launch(`${Environment.pageSpeedRoot}/report?url=${encodeURIComponent(build.websiteToLaunch())}`);
           }}
         />
         <BrixelButton
           child="W3c"
           color={BRAND_BLUE}
           width={buttonWidth}
-          onPressed={() => launch(`${Environment.w3cValidatorRoot}/nu/?doc=${encodeURIComponent(build.websiteToLaunch())}`)}
+          onPressed={() =>
+            launch(`${Environment.w3cValidatorRoot}/nu/?doc=${encodeURIComponent(build.websiteToLaunch())}`)
+          }
         />
       </Box>
       <Box sx={{ height: 20 }} />

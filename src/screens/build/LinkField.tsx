@@ -1,4 +1,4 @@
-import { Box, IconButton, Tooltip } from '@mui/material';
+import { Box, IconButton } from '@mui/material';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import { BrixelTextForm } from '../../ui/base/BrixelTextForm';
 
@@ -19,11 +19,9 @@ export function LinkField({
       <Box sx={{ flex: 1 }}>
         <BrixelTextForm label={label} value={value} onChanged={onChanged} keyboardType="url" keyboardAction="go" />
       </Box>
-      <Tooltip title={`Open ${label}`}>
-        <IconButton aria-label={`Open ${label}`} onClick={onOpen}>
-          <ArrowForward />
-        </IconButton>
-      </Tooltip>
+      <IconButton title={`Open ${label}`} aria-label={`Open ${label}`} onClick={onOpen}>
+        <ArrowForward />
+      </IconButton>
     </Box>
   );
 }

@@ -20,12 +20,17 @@ export function HelpSheet({
   helpKey: string;
   icon: SvgIconComponent;
 }) {
-  useWatch(AppStateProvider);
+  const app = useWatch(AppStateProvider);
   const { width } = useScreenSize();
+  // The layer's own redraw is skipped within 3 seconds of its last build; the choice must show at once.
+  const onLanguageSelected = () => {
+    MyAppContext.globalNavigatorKey.pop();
+    app.notifyListeners();
+  };
   return (
     <Box role="dialog" aria-label={t(titleKey)} sx={{ p: '20px', overflowY: 'auto' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <InteractiveI18nSelector onLanguageSelected={() => MyAppContext.globalNavigatorKey.pop()} />
+        <InteractiveI18nSelector onLanguageSelected={onLanguageSelected} />
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <Typography
             variant="h6"

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Box, Fab, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Fab, IconButton, Typography } from '@mui/material';
 import Add from '@mui/icons-material/Add';
 import MenuIcon from '@mui/icons-material/Menu';
 import { AnalyticsService } from '../../core/AnalyticsService';
@@ -38,31 +38,29 @@ export function HomeScreen() {
     <Scaffold
       title={t('Business Ideas')}
       leading={
-        <Tooltip title="Menu">
-          <IconButton
-            aria-label="Menu"
-            edge="start"
-            onClick={() => {
-              void AnalyticsService.get().logAbout();
-              void MyAppContext.globalNavigatorKey.pushNamed('about');
-            }}
-          >
-            <MenuIcon />
-          </IconButton>
-        </Tooltip>
+        <IconButton
+          title="Menu"
+          aria-label="Menu"
+          edge="start"
+          onClick={() => {
+            void AnalyticsService.get().logAbout();
+            void MyAppContext.globalNavigatorKey.pushNamed('about');
+          }}
+        >
+          <MenuIcon />
+        </IconButton>
       }
       floating={
-        <Tooltip title="Add idea">
-          <Fab
-            color="primary"
-            aria-label="Add idea"
-            aria-busy={adding > 0}
-            onClick={() => void add()}
-            sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
-          >
-            <Add />
-          </Fab>
-        </Tooltip>
+        <Fab
+          title="Add idea"
+          color="primary"
+          aria-label="Add idea"
+          aria-busy={adding > 0}
+          onClick={() => void add()}
+          sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
+        >
+          <Add />
+        </Fab>
       }
     >
       {ideas.snapshots.length === 0 ? (

@@ -34,11 +34,27 @@ export function IdeaSnapshotWidget({ snapshot }: { snapshot: IdeaSnapshotModel }
         </Typography>
         <Box
           aria-hidden
-          sx={{ position: 'absolute', top: 10, right: 10, width: 20, height: 20, borderRadius: '50%', bgcolor: argbToCss(snapshot.color) }}
+          sx={{
+            position: 'absolute',
+            top: 10,
+            right: 10,
+            width: 20,
+            height: 20,
+            borderRadius: '50%',
+            bgcolor: argbToCss(snapshot.color),
+          }}
         />
         <Typography
           component="span"
-          sx={{ position: 'absolute', right: 10, bottom: 6, fontSize: 8, lineHeight: 1, color: 'text.primary', opacity: 0.5 }}
+          sx={{
+            position: 'absolute',
+            right: 10,
+            bottom: 6,
+            fontSize: 8,
+            lineHeight: 1,
+            color: 'text.primary',
+            opacity: 0.5,
+          }}
         >
           {formatIdeaDate(snapshot.lastModified)}
         </Typography>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
+import { ButtonBase, IconButton, Typography } from '@mui/material';
 import Share from '@mui/icons-material/Share';
 import { t } from '../../i18n/t';
 import { IdeaStateProvider } from '../../ideas/IdeaStateProvider';
@@ -39,11 +39,9 @@ export function IdeaCanvasContainer({
       }
       actions={
         hasActions ? (
-          <Tooltip title="Share">
-            <IconButton aria-label="Share" sx={{ color: '#fff' }} onClick={() => gotoAction(idea, state)}>
-              <Share />
-            </IconButton>
-          </Tooltip>
+          <IconButton title="Share" aria-label="Share" sx={{ color: '#fff' }} onClick={() => gotoAction(idea, state)}>
+            <Share />
+          </IconButton>
         ) : (
           <span style={{ width: 40 }} />
         )

@@ -1,4 +1,4 @@
-import { BottomNavigation, BottomNavigationAction, Tooltip } from '@mui/material';
+import { BottomNavigation, BottomNavigationAction } from '@mui/material';
 import Dashboard from '@mui/icons-material/Dashboard';
 import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
 import ListIcon from '@mui/icons-material/List';
@@ -38,11 +38,8 @@ export function IdeaCanvasNavigation({
           data-identity={identity}
           label={t(labelKey)}
           aria-label={t(labelKey)}
-          icon={
-            <Tooltip title={t(tooltipKey)}>
-              <Icon />
-            </Tooltip>
-          }
+          title={t(tooltipKey)}
+          icon={<Icon />}
         />
       ))}
     </BottomNavigation>

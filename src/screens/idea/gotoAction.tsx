@@ -3,8 +3,13 @@ import { MyAppContext } from '../../core/MyAppContext';
 import { t } from '../../i18n/t';
 import type { IdeaModel } from '../../ideas/IdeaModel';
 import type { IdeaStateProvider } from '../../ideas/IdeaStateProvider';
-import { IdeaActionScreen } from '../action/IdeaActionScreen';
+import { lazy } from 'react';
 import { canvasViewForPage } from '../canvas/canvasViews';
+
+// The action screen (picture making, colour picker) loads as a chunk of its own when first opened.
+const IdeaActionScreen = lazy(() =>
+  import('../action/IdeaActionScreen').then((m) => ({ default: m.IdeaActionScreen })),
+);
 
 /** Opens the action screen for the canvas on show, drawn read-only; pages without a canvas open nothing. */
 export function gotoAction(idea: IdeaModel | null, state: IdeaStateProvider): void {

@@ -55,7 +55,16 @@ export function BrixelButton({
         '&:hover': { bgcolor: color, filter: 'brightness(1.1)' },
       }}
     >
-      <span style={{ width, display: 'flex', justifyContent: 'center', alignItems: 'center', overflow: 'hidden', textAlign: 'center' }}>
+      <span
+        style={{
+          width,
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'center',
+          overflow: 'hidden',
+          textAlign: 'center',
+        }}
+      >
         {child}
       </span>
     </Button>

@@ -37,7 +37,9 @@ export function BrixelTextForm({
       type={keyboardType === 'number' ? 'text' : keyboardType}
       slotProps={{
         htmlInput: { enterKeyHint: keyboardAction, inputMode: keyboardType === 'number' ? 'numeric' : keyboardType },
-        input: prefixIcon ? { startAdornment: <InputAdornment position="start">{prefixIcon}</InputAdornment> } : undefined,
+        input: prefixIcon
+          ? { startAdornment: <InputAdornment position="start">{prefixIcon}</InputAdornment> }
+          : undefined,
         inputLabel: { sx: { color: BODY_LARGE, '&.Mui-focused': { color: BODY_LARGE } } },
       }}
       sx={{

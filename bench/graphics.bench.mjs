@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer as createNetServer } from 'node:net';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { setFlagsFromString } from 'node:v8';
@@ -230,14 +231,19 @@ async function measureFrames(browser, url, { show, throttle, fromMs, toMs }) {
   const start = await sample();
   await page.waitForTimeout(toMs - fromMs);
   const end = await sample();
-  const finished = show === 'logo' ? await page.getAttribute('[data-pieces]', 'data-piece') : null;
   await context.close();
   const frames = end.frames - start.frames;
   return {
     scriptMs: ((end.script - start.script) * 1000) / frames,
     fps: frames / ((end.at - start.at) / 1000),
-    finished,
   };
+}
+
+/** Frame figures are wall-clock: the median of a few page loads steadies them against a busy machine. */
+async function medianOfRuns(measure, runs = 3) {
+  const results = [];
+  for (let i = 0; i < runs; i++) results.push(await measure());
+  return { scriptMs: median(results.map((r) => r.scriptMs)), fps: median(results.map((r) => r.fps)) };
 }
 
 async function framesBench() {
@@ -260,8 +266,8 @@ async function framesBench() {
         ['logo (1221 pieces)', { show: 'logo', fromMs: 200, toMs: 3800 }],
       ];
       for (const [name, scenario] of scenarios) {
-        const slow = await measureFrames(browser, url, { ...scenario, throttle: 4 });
-        const fast = await measureFrames(browser, url, { ...scenario, throttle: 1 });
+        const slow = await medianOfRuns(() => measureFrames(browser, url, { ...scenario, throttle: 4 }));
+        const fast = await medianOfRuns(() => measureFrames(browser, url, { ...scenario, throttle: 1 }));
         console.log(
           `  ${name.padEnd(20)} ${ms(slow.scriptMs).padStart(16)}   ${ms(fast.scriptMs).padStart(15)}   ${fast.fps.toFixed(1).padStart(6)}`,
         );
@@ -274,6 +280,6 @@ async function framesBench() {
   }
 }
 
-console.log(`graphics bench, Node ${process.version}\n`);
+console.log(`graphics bench, Node ${process.version}, load average ${loadavg()[0].toFixed(1)} on ${cpus().length} CPUs\n`);
 await piecesBench();
 await framesBench();

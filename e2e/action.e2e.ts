@@ -41,12 +41,16 @@ test('a new name is on the idea screen and on the home list', async ({ page }) =
 test('a brand colour typed into the hex field colours the cards and the home list dot', async ({ page }) => {
   await openFresh(page);
   await openActions(page);
+  const preview = page.getByRole('img', { name: 'Picture of the canvas' });
+  await expect(preview).toBeVisible({ timeout: 20_000 });
+  const firstPicture = await preview.getAttribute('src');
   await page.getByRole('button', { name: 'Change Layout' }).click();
   const hex = page.getByRole('textbox', { name: 'Brand color, hex' });
   await hex.fill('#cc2200');
   await expect(page.getByRole('group', { name: 'Brand color' })).toContainText('204, 34, 0, 100%');
   await page.keyboard.press('Escape');
   await expect(hex).toBeHidden();
+  await expect.poll(() => preview.getAttribute('src')).not.toBe(firstPicture);
   await backButton(page).click();
   const header = topPage(page).locator('[data-card="Supply chain"] button').first();
   await expect(header).toHaveCSS('background-color', 'rgb(204, 34, 0)');

@@ -31,15 +31,12 @@ describe('PMPieces.breakIntoPieces', () => {
 
   it('is monotone: one more pixel per piece, none at the first step of a contour, nothing in piece 0', () => {
     const pieces = PMPieces.breakIntoPieces(BrixelLogo.brixelPath({ width: 750, height: 1000 }));
-    expect(pieces.at(0)).toEqual([]);
+    expect(pieces.at(0).map((stroke) => stroke.drawn)).toEqual([0, 0, 0, 0]);
     const contourStarts = new Set([472, 472 + 67, 472 + 67 + 75]);
     for (let k = 0; k + 1 < pieces.length; k++) {
       const [before, after] = [pieces.at(k), pieces.at(k + 1)];
       expect(drawn(after) - drawn(before)).toBe(contourStarts.has(k + 1) ? 0 : 1);
-      before.forEach((stroke, i) => {
-        expect(after[i].svg).toBe(stroke.svg);
-        expect(after[i].drawn).toBeGreaterThanOrEqual(stroke.drawn);
-      });
+      before.forEach((stroke, i) => expect(after[i].drawn).toBeGreaterThanOrEqual(stroke.drawn));
     }
   });
 

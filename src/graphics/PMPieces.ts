@@ -9,7 +9,7 @@ export interface PieceStroke {
   readonly drawn: number;
 }
 
-/** A piece is the outline drawn so far: the strokes of the contours begun, in path order. */
+/** A piece is the outline drawn so far: one stroke per contour, in path order, drawn 0 for those not begun. */
 export type Piece = readonly PieceStroke[];
 
 interface Contour {
@@ -36,13 +36,11 @@ export class ProgressivePieces {
     if (!Number.isInteger(index) || index < 0 || index >= this.length) {
       throw new RangeError(`No piece ${index} among ${this.length}`);
     }
-    const piece: PieceStroke[] = [];
-    for (const contour of this.contours) {
-      if (contour.firstPiece > index) break;
-      const drawn = Math.min(index - contour.firstPiece, Math.floor(contour.length));
-      if (drawn > 0) piece.push({ svg: contour.svg, length: contour.length, drawn });
-    }
-    return piece;
+    return this.contours.map(({ svg, length, firstPiece }) => ({
+      svg,
+      length,
+      drawn: Math.max(0, Math.min(index - firstPiece, Math.floor(length))),
+    }));
   }
 }
 

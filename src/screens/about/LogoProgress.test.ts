@@ -17,7 +17,7 @@ describe('LogoProgress', () => {
     progress.mount();
     expect(progress.pieceCount).toBe(1221);
     expect(progress.index).toBe(0);
-    expect(progress.piece).toEqual([]);
+    expect(progress.piece.map((s) => s.drawn)).toEqual([0, 0, 0, 0]);
     frames.advance(10 + 2000);
     expect(progress.index).toBe(610);
     frames.advance(2000);

@@ -20,7 +20,6 @@ export class MorphCycle {
   private controller: AnimationController | null = null;
   private pending: ReturnType<typeof setTimeout> | null = null;
   private readonly listeners = new Set<() => void>();
-  private version = 0;
 
   constructor(private readonly frames: FrameScheduler = displayFrames) {}
 
@@ -55,20 +54,17 @@ export class MorphCycle {
     controller.value = value;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
+  /** Called at every drawn frame, once all points of the frame are in place. */
+  subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  };
-
-  /** Changes with every drawn frame. */
-  readonly snapshot = (): number => this.version;
+  }
 
   private func(index: number, position: Point): void {
     this.data.currentPoints[index] = position;
   }
 
   private changed(): void {
-    this.version++;
     for (const listener of [...this.listeners]) listener();
   }
 

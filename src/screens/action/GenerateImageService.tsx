@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ThemeProvider } from '@mui/material';
+import { toBlob } from 'html-to-image';
 import { AppLogger } from '../../core/AppLogger';
 import { AppTheme, CANVAS_COLOR } from '../../ui/AppTheme';
 import { SharedRegistryProvider, type StateRegistry } from '../../ui/StateRegistry';
 
-export const PICTURE_WIDTH = 1250;
-export const PICTURE_HEIGHT = 1050;
+const PICTURE_WIDTH = 1250;
+const PICTURE_HEIGHT = 1050;
 const PICTURE_PADDING = 10;
 /** Far outside every screen, so the tree drawn for the picture is never seen. */
 const OFF_SCREEN = -20_000;
@@ -44,20 +45,21 @@ export const GenerateImageService = {
     holder.inert = true;
     Object.assign(holder.style, { position: 'fixed', left: `${OFF_SCREEN}px`, top: '0', pointerEvents: 'none' });
     document.body.append(holder);
-    const root = createRoot(holder);
+    let fail: (error: unknown) => void = () => {};
+    // A view that fails to draw fails the picture instead of leaving it waiting for ever.
+    const root = createRoot(holder, { onUncaughtError: (error) => fail(error) });
     try {
-      const box = await new Promise<HTMLElement>((resolve) =>
+      const box = await new Promise<HTMLElement>((resolve, reject) => {
+        fail = reject;
         root.render(
           <SharedRegistryProvider registry={registry}>
             <ThemeProvider theme={AppTheme.dark}>
               <PictureBox onDrawn={resolve}>{canvas}</PictureBox>
             </ThemeProvider>
           </SharedRegistryProvider>,
-        ),
-      );
+        );
+      });
       await document.fonts?.ready;
-      // Loaded when first needed: the start of the app does without it.
-      const { toBlob } = await import('html-to-image');
       const blob = await toBlob(box, {
         pixelRatio: 1,
         width: PICTURE_WIDTH,

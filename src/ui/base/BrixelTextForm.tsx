@@ -29,6 +29,7 @@ export function BrixelTextForm({
   return (
     <TextField
       fullWidth
+      size="small"
       label={label}
       value={value}
       onChange={(e) => onChanged(e.target.value)}
@@ -40,14 +41,20 @@ export function BrixelTextForm({
         input: prefixIcon
           ? { startAdornment: <InputAdornment position="start">{prefixIcon}</InputAdornment> }
           : undefined,
-        inputLabel: { sx: { color: BODY_LARGE, '&.Mui-focused': { color: BODY_LARGE } } },
+        inputLabel: {
+          sx: {
+            color: BODY_LARGE,
+            '&.Mui-focused': { color: BODY_LARGE },
+            '&:not(.MuiInputLabel-shrink)': { transform: 'translate(14px, 11px) scale(1)' },
+          },
+        },
       }}
       sx={{
         '& .MuiOutlinedInput-root': {
           bgcolor: CANVAS_COLOR,
           borderRadius: '10px',
           caretColor: BODY_LARGE,
-          '& input': { padding: '10px' },
+          '& input': { padding: '10px 14px' },
           '& fieldset': { borderColor: BRAND_BLUE },
           '&:hover fieldset': { borderColor: BRAND_BLUE },
           '&.Mui-focused': { bgcolor: 'color-mix(in srgb, #303030 88%, white)' },

@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { AppStateProvider } from '../core/AppStateProvider';
 import { MyAppContext } from '../core/MyAppContext';
@@ -36,9 +35,8 @@ export function BrixelApp({ registry = createAppRegistry }: { registry?: () => S
 
 function AppRoot() {
   const app = useWatch(AppStateProvider);
-  // A new route table at every notification, so every screen is rebuilt (in a new language, say).
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const routes = useMemo(buildRouteTable, [app.version]);
+  // This component draws again only when the app state notifies: a new route table then rebuilds every screen.
+  const routes = buildRouteTable();
   return (
     <InteractiveLocalization
       defaultLanguage={DEFAULT_LANGUAGE}

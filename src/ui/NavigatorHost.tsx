@@ -1,4 +1,4 @@
-import { cloneElement, isValidElement, Suspense, useRef, type ReactNode } from 'react';
+import { cloneElement, isValidElement, Suspense, type ReactNode } from 'react';
 import { Box, Drawer } from '@mui/material';
 import type { Navigator, Route } from '../core/Navigator';
 import { CANVAS_COLOR } from './AppTheme';
@@ -9,6 +9,9 @@ import { RouteProvider } from './useRoute';
 
 /** Builds the page of a named route from its argument. */
 export type RouteTable = Readonly<Record<string, (argument: unknown) => ReactNode>>;
+
+/** The element of each live route, kept until the route table itself is rebuilt; gone with the route. */
+const built = new WeakMap<Route, { table: RouteTable; element: ReactNode }>();
 
 /** Flutter-like default: a sheet that is not full height takes at most 9/16 of the screen. */
 const SHEET_MAX_HEIGHT = '56.25%';
@@ -21,14 +24,10 @@ const SHEET_MAX_HEIGHT = '56.25%';
 export function NavigatorHost({ navigator, routes }: { navigator: Navigator; routes: RouteTable }) {
   useNotifier(navigator);
   useBrowserBackButton(navigator);
-  const built = useRef(new Map<number, { table: RouteTable; element: ReactNode }>());
-
   const stack = navigator.routes;
-  const live = new Set(stack.map((r) => r.id));
-  for (const id of built.current.keys()) if (!live.has(id)) built.current.delete(id);
 
   const elementOf = (route: Route): ReactNode => {
-    const cached = built.current.get(route.id);
+    const cached = built.get(route);
     if (cached && cached.table === routes) return cached.element;
     let element: ReactNode;
     if (route.name !== null) {
@@ -39,7 +38,7 @@ export function NavigatorHost({ navigator, routes }: { navigator: Navigator; rou
       const content = route.content as ReactNode;
       element = isValidElement(content) ? cloneElement(content) : content;
     }
-    built.current.set(route.id, { table: routes, element });
+    built.set(route, { table: routes, element });
     return element;
   };
 

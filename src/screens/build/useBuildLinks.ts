@@ -5,20 +5,23 @@ import { useWatch } from '../../ui/StateRegistry';
 
 type LinkField = 'facebook' | 'instagram' | 'website';
 
-/**
- * The current idea's links, with a setter that writes the field and saves the idea at once, like every other
- * field, so a typed link is never lost when the app stops.
- */
+/** Writes a link into the current idea and saves it at once, like every other field, so no typed link is lost. */
+function storeLink(state: IdeaStateProvider, field: LinkField, text: string): void {
+  const idea = state.currentIdea;
+  if (!idea) return;
+  idea.build[field] = text;
+  void state.ideaChanged(idea).catch(() => undefined);
+}
+
+/** The current idea's links, and a setter that stores and saves one and redraws the field. */
 export function useBuildLinks(): { build: IdeaBuild; setLink: (field: LinkField, text: string) => void } {
   const state = useWatch(IdeaStateProvider);
   const [, redraw] = useState(0);
-  const idea = state.currentIdea!;
   return {
-    build: idea.build,
+    build: state.currentIdea!.build,
     setLink: (field, text) => {
-      idea.build[field] = text;
+      storeLink(state, field, text);
       redraw((n) => n + 1);
-      void state.ideaChanged(idea).catch(() => undefined);
     },
   };
 }

@@ -219,7 +219,7 @@ async function measureFrames(browser, url, { show, throttle, fromMs, toMs }) {
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await page.goto(`${url}?show=${show}`);
-  const ready = { logo: '[data-pieces="1221"]', morph: 'input[type="range"]', none: '[data-ready]' }[show];
+  const ready = { logo: '[data-pieces="1221"]', morph: '[role="slider"]', none: '[data-ready]' }[show];
   await page.waitForSelector(ready, { state: 'attached' });
   const shownAt = Date.now();
   const sample = async () => {

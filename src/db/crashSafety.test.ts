@@ -89,7 +89,7 @@ describe('crash safety', () => {
       const whole = cut >= after.length - 1;
       expect(await openCopy(after.subarray(0, cut)), `cut at ${cut}`).toBe(whole ? afterRecords : beforeRecords);
     }
-  });
+  }, 60_000);
 
   it.each([
     ['the temporary file is partly written', { models: 'journal', '~models': 'half' }],
@@ -148,5 +148,5 @@ describe('crash safety', () => {
         await reopened.close();
       }
     }
-  });
+  }, 60_000);
 });

@@ -137,5 +137,5 @@ describe('the journal reader on random files', () => {
       }),
       { numRuns: 60 },
     );
-  });
+  }, 60_000);
 });

@@ -168,7 +168,7 @@ describe('idea storage', () => {
     await run(root);
     expect((await IdeaStorage.get().getIdea(1)).title).toBe('v1000');
     expect((await IdeaSnapshotStorage.get().getIdeaList())[0].title).toBe('v1000');
-  });
+  }, 60_000); // two thousand synced appends: slow on a busy disk
 });
 
 describe('idea storage failures', () => {

@@ -82,7 +82,6 @@ export function NavigatorHost({ navigator, routes }: { navigator: Navigator; rou
                   bgcolor: CANVAS_COLOR,
                   borderRadius: '20px',
                   maxHeight: route.fullHeight ? '100%' : SHEET_MAX_HEIGHT,
-                  height: route.fullHeight ? '100%' : undefined,
                 },
               },
             }}

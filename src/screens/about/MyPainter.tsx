@@ -1,9 +1,9 @@
 import type { Ref } from 'react';
 import type { Path } from '../../graphics/Path';
 
-// The path is written in hundredths of a pixel and scaled back: finer than any screen shows, and whole numbers
+// The path is written in tenths of a pixel and scaled back: finer than the stroke needs, and whole numbers
 // make each frame's path data much cheaper to write and to parse.
-const SCALE = 100;
+const SCALE = 10;
 const TRANSFORM = `scale(${1 / SCALE})`;
 
 /** The path data `MyPainter` draws, for updating its stroke between builds. */

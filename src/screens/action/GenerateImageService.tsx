@@ -17,7 +17,9 @@ function PictureBox({ onDrawn, children }: { onDrawn: (box: HTMLElement) => void
   return (
     <div
       ref={(box) => {
-        if (box) onDrawn(box);
+        if (!box) return;
+        fitSheet(box.firstElementChild as HTMLElement);
+        onDrawn(box);
       }}
       dir="ltr"
       style={{
@@ -29,9 +31,20 @@ function PictureBox({ onDrawn, children }: { onDrawn: (box: HTMLElement) => void
         background: CANVAS_COLOR,
       }}
     >
-      {children}
+      <div style={{ display: 'inline-block', transformOrigin: '0 0' }}>{children}</div>
     </div>
   );
+}
+
+/** Scales the sheet, drawn at its own size, to fill the picture's inner box, centred; the whole canvas shows. */
+function fitSheet(sheet: HTMLElement): void {
+  const room = { width: PICTURE_WIDTH - 2 * PICTURE_PADDING, height: PICTURE_HEIGHT - 2 * PICTURE_PADDING };
+  const { offsetWidth: width, offsetHeight: height } = sheet;
+  if (width === 0 || height === 0) return;
+  const scale = Math.min(room.width / width, room.height / height);
+  const dx = (room.width - width * scale) / 2;
+  const dy = (room.height - height * scale) / 2;
+  sheet.style.transform = `translate(${dx}px, ${dy}px) scale(${scale})`;
 }
 
 /** Draws a view into a PNG picture in a render tree of its own that is never shown. */

@@ -23,19 +23,28 @@ export interface CanvasWidgetProps {
   title: string;
   /** Vertical shift of the initial transformation. */
   offset: number;
+  /** Drawn for a picture: the bare sheet at its own size, without zoom or scroll. */
+  exportMode?: boolean;
   children: ReactNode;
 }
 
 /** The frame of a canvas: a plain vertical scroll on wide screens, a pan-and-zoom viewer on narrower ones. */
-export function CanvasWidget({ backgroundColor, textColor, title, offset, children }: CanvasWidgetProps) {
+export function CanvasWidget({ backgroundColor, textColor, title, offset, exportMode, children }: CanvasWidgetProps) {
   AppLogger.get().debug('building canvas');
   const { width } = useScreenSize();
   const zoomed = width < PLAIN_SCROLL_WIDTH;
   const sheet = (
-    <ScrollableCanvas backgroundColor={backgroundColor} textColor={textColor} title={title} fillWidth={!zoomed}>
+    <ScrollableCanvas
+      backgroundColor={backgroundColor}
+      textColor={textColor}
+      title={title}
+      fillWidth={!zoomed && !exportMode}
+      fillHeight={!exportMode}
+    >
       {children}
     </ScrollableCanvas>
   );
+  if (exportMode) return sheet;
   if (!zoomed) {
     return (
       <Box

@@ -9,6 +9,7 @@ export function ScrollableCanvas({
   textColor,
   title,
   fillWidth,
+  fillHeight,
   children,
 }: {
   backgroundColor: number;
@@ -17,6 +18,8 @@ export function ScrollableCanvas({
   title: string;
   /** In the plain scroll the sheet takes the screen's width; in the zoom viewer it has its own size. */
   fillWidth: boolean;
+  /** On screen the sheet is at least the screen's height less the bars; a picture takes the sheet's own height. */
+  fillHeight: boolean;
   children: ReactNode;
 }) {
   const { height } = useScreenSize();
@@ -26,7 +29,7 @@ export function ScrollableCanvas({
       sx={{
         width: fillWidth ? '100%' : 'max-content',
         minWidth: 500,
-        minHeight: Math.max(0, height - 150),
+        minHeight: fillHeight ? Math.max(0, height - 150) : 0,
         boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',

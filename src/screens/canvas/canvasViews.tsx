@@ -50,6 +50,7 @@ export function CanvasView({ canvas, idea, exportMode, onChanged }: CanvasViewPr
   const part = { idea, exportMode, onChanged };
   return (
     <CanvasWidget
+      exportMode={exportMode}
       key={idea.key}
       backgroundColor={idea.backgroundColor}
       textColor={idea.textColor}

@@ -17,6 +17,7 @@ export function CanvasScreen({ page }: { page: 4 | 5 | 6 | 7 | 8 }) {
   const { View } = canvasViewForPage(page)!;
   return (
     <IdeaCanvasContainer
+      pageIndex={page}
       body={<View idea={idea} exportMode={false} onChanged={(changed) => state.ideaChanged(changed)} />}
       backAction={() => void state.setCurrentPage(3)}
     />

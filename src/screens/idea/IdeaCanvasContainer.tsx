@@ -13,7 +13,10 @@ export function IdeaCanvasContainer({
   body,
   bottomNavigation,
   backAction,
+  pageIndex,
 }: {
+  /** The page this frame shows, when it is fixed (a pushed canvas); else the current page of the idea. */
+  pageIndex?: number;
   extension?: ReactNode;
   body: ReactNode;
   bottomNavigation?: ReactNode;
@@ -22,7 +25,8 @@ export function IdeaCanvasContainer({
   const state = useWatch(IdeaStateProvider);
   const idea = state.currentIdea;
   const title = idea?.title ? idea.title : t('Untitled Canvas');
-  const hasActions = state.currentPage !== 2 && state.currentPage !== 3;
+  const page = pageIndex ?? state.currentPage;
+  const hasActions = page !== 2 && page !== 3;
   return (
     <Scaffold
       leading={<BackButton onPressed={backAction} />}

@@ -2,14 +2,9 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { usePinch } from '@use-gesture/react';
 
-const MIN_SCALE = 0.8;
-const MAX_SCALE = 8;
-const RETURN = '200ms ease';
+import { backdropOpacity, PINCH_MAX_SCALE, PINCH_MIN_SCALE, PINCH_RETURN_MS } from '../../ui/pinchZoom';
 
-/** Black over the page, growing with the zoom up to one half. */
-function backdropOpacity(scale: number): number {
-  return Math.min(0.5, Math.max(0, (scale - 1) / 2));
-}
+const RETURN = `${PINCH_RETURN_MS}ms ease`;
 
 /**
  * A two-finger pinch scales the content between 0.8 and 8 times (no panning); while scaled it is lifted over a
@@ -26,7 +21,7 @@ export function PinchZoom({ children }: { children: ReactNode }) {
       setReturning(!active);
       setScale(active ? s : 1);
     },
-    { target, from: () => [1, 0], scaleBounds: { min: MIN_SCALE, max: MAX_SCALE }, rubberband: false },
+    { target, from: () => [1, 0], scaleBounds: { min: PINCH_MIN_SCALE, max: PINCH_MAX_SCALE }, rubberband: false },
   );
   const lifted = pinching || returning;
   return (

@@ -3,9 +3,7 @@ import { createPortal } from 'react-dom';
 import { Box } from '@mui/material';
 import { usePinch } from '@use-gesture/react';
 
-export const MIN_SCALE = 0.8;
-export const MAX_SCALE = 8;
-export const RETURN_MS = 200;
+import { backdropOpacity, PINCH_MAX_SCALE, PINCH_MIN_SCALE, PINCH_RETURN_MS as RETURN_MS } from '../../ui/pinchZoom';
 
 /** Where a pinch started: the picture's place on screen and the point between the fingers. */
 interface PinchStart {
@@ -19,11 +17,6 @@ interface Zoom extends PinchStart {
   dx: number;
   dy: number;
   returning: boolean;
-}
-
-/** Black over the page, growing with the zoom up to one half. */
-function backdropOpacity(scale: number): number {
-  return Math.min(0.5, Math.max(0, (scale - 1) / 2));
 }
 
 /**
@@ -70,7 +63,7 @@ export function PinchZoomPicture({
     {
       target: picture,
       from: () => [1, 0],
-      scaleBounds: { min: MIN_SCALE, max: MAX_SCALE },
+      scaleBounds: { min: PINCH_MIN_SCALE, max: PINCH_MAX_SCALE },
       rubberband: false,
       pointer: { touch: true },
     },

@@ -45,7 +45,7 @@ const helpKey = (title: string) => `${title} google`;
 export const EXPECTED_KEYS: readonly string[] = [...PLAIN_KEYS, ...CARD_TITLES.map(helpKey)];
 
 // Properties that hand a key over as data for another part to translate: `titleKey: '...'`, `labelKey="..."`.
-const KEY_PROPERTY = /^(title|label|tooltip|hint|text|message)Key$/;
+const KEY_PROPERTY = /^(title|label|tooltip|hint|text|message|heading)Key$/;
 
 /** The text of a string literal, also inside a JSX expression; null for anything built at run time. */
 function literalText(node: ts.Node | undefined): string | null {

@@ -8,11 +8,11 @@ import { BrixelColorPicker, PICKER_WIDTH } from './BrixelColorPicker';
 
 type ColorField = 'mainColor' | 'textHeaderColor' | 'textColor' | 'backgroundColor';
 
-const COLORS: readonly { heading: string; field: ColorField }[] = [
-  { heading: 'Brand color', field: 'mainColor' },
-  { heading: 'Text header color', field: 'textHeaderColor' },
-  { heading: 'Text color', field: 'textColor' },
-  { heading: 'Background color', field: 'backgroundColor' },
+const COLORS: readonly { headingKey: string; field: ColorField }[] = [
+  { headingKey: 'Brand color', field: 'mainColor' },
+  { headingKey: 'Text header color', field: 'textHeaderColor' },
+  { headingKey: 'Text color', field: 'textColor' },
+  { headingKey: 'Background color', field: 'backgroundColor' },
 ];
 
 const SIDE_MARGIN = 60;
@@ -25,16 +25,16 @@ export function IdeaLayout({ idea, onChanged }: { idea: IdeaModel; onChanged: ()
   return (
     <Box sx={{ width: '100%', height: height * 0.85, bgcolor: CANVAS_COLOR, overflowY: 'auto', overflowX: 'hidden' }}>
       <Box sx={{ m: `20px ${side}px`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        {COLORS.map(({ heading, field }, index) => (
+        {COLORS.map(({ headingKey, field }, index) => (
           <Fragment key={field}>
             {index > 0 && <Box sx={{ height: 20, flexShrink: 0 }} />}
             <Typography variant="h6" component="h2" sx={{ fontSize: 22 }}>
-              {t(heading)}
+              {t(headingKey)}
             </Typography>
             <Box sx={{ height: 20, flexShrink: 0 }} />
             <BrixelColorPicker
               color={idea[field]}
-              label={t(heading)}
+              label={t(headingKey)}
               onColorChanged={(argb) => {
                 idea[field] = argb;
                 onChanged();

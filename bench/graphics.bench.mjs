@@ -48,6 +48,7 @@ async function cost(build, { runs, copies }) {
   const before = await heap();
   const kept = Array.from({ length: copies }, build);
   const retained = ((await heap()) - before) / copies;
+  // Used after the second measure, so every copy is still alive at it.
   if (kept.length !== copies) throw new Error('lost a copy');
   return { ms: median(times), bytes: retained };
 }
@@ -108,7 +109,9 @@ async function piecesBench() {
   if (ours.length !== copies.length) throw new Error(`${ours.length} pieces against ${copies.length}`);
   copies.length = 0;
   const cumulative = await cost(() => cumulativePieces(path, measureContours), { runs: 5, copies: 2 });
-  console.log(`pieces of the logo at 750 x 1000: ${ours.length} pieces, ${segments.toLocaleString('en')} segments in the copies`);
+  console.log(
+    `pieces of the logo at 750 x 1000: ${ours.length} pieces, ${segments.toLocaleString('en')} segments in the copies`,
+  );
   console.log(`  cumulative copies  ${ms(cumulative.ms).padStart(10)}  ${bytes(cumulative.bytes).padStart(9)}`);
   console.log(`  drawn lengths      ${ms(drawnLengths.ms).padStart(10)}  ${bytes(drawnLengths.bytes).padStart(9)}`);
   console.log(
@@ -119,7 +122,10 @@ async function piecesBench() {
 /** A page that mounts one drawing of the about screen, built for production. */
 function writeBenchPage(port) {
   mkdirSync(work, { recursive: true });
-  writeFileSync(join(work, 'index.html'), '<!doctype html><div id="root"></div><script type="module" src="./main.tsx"></script>');
+  writeFileSync(
+    join(work, 'index.html'),
+    '<!doctype html><div id="root"></div><script type="module" src="./main.tsx"></script>',
+  );
   const src = (file) => JSON.stringify(join(root, 'src', file));
   writeFileSync(
     join(work, 'main.tsx'),
@@ -149,8 +155,8 @@ function writeBenchPage(port) {
       '  logLevel: "warn",',
       '  plugins: [react()],',
       `  resolve: { alias: ${JSON.stringify(alias)} },`,
-      "  define: { __APP_VERSION__: '\"bench\"' },",
-      `  build: { outDir: ${JSON.stringify(join(work, 'dist'))}, emptyOutDir: true, target: 'es2022' },`,
+      '  define: { __APP_VERSION__: \'"bench"\' },',
+      `  build: { outDir: ${JSON.stringify(join(work, 'dist'))}, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 5000 },`,
       `  preview: { port: ${port}, strictPort: true },`,
       '};',
     ].join('\n'),
@@ -280,6 +286,8 @@ async function framesBench() {
   }
 }
 
-console.log(`graphics bench, Node ${process.version}, load average ${loadavg()[0].toFixed(1)} on ${cpus().length} CPUs\n`);
+console.log(
+  `graphics bench, Node ${process.version}, load average ${loadavg()[0].toFixed(1)} on ${cpus().length} CPUs\n`,
+);
 await piecesBench();
 await framesBench();

@@ -20,10 +20,15 @@ import { NodeDocumentsFolder } from '../src/platform/node/NodeDocumentsFolder';
 const IDEAS = 100;
 const SAVES = Number(process.env.BENCH_SAVES ?? 20_000);
 const REOPENS = 5;
+const ROUNDS = 20;
 const TEXT = 52; // 55 texts of 52 characters and the rest: about 3 KB per idea
 
-/** One store under test. `save` writes the idea and its snapshot; `reopen` loads every record again. */
+/**
+ * One store under test. `save` writes the idea and its snapshot; `reopen` loads every record again; `activate`
+ * makes the store the app's current one before a round of saves.
+ */
 interface Store {
+  activate?(): Promise<void>;
   add(idea: IdeaModel): Promise<number>;
   save(idea: IdeaModel): Promise<void>;
   close(): Promise<void>;
@@ -62,12 +67,17 @@ class UnsyncedFolder implements DocumentsFolder {
 function brixel(makeFolder: (dir: string) => DocumentsFolder) {
   return async (dir: string): Promise<Store> => {
     const folder = makeFolder(dir);
-    setPlatform({ files: folder } as unknown as Platform);
-    IdeaStorage.reset();
-    IdeaSnapshotStorage.reset();
-    await IdeaStorage.get().initDatabase();
-    await IdeaSnapshotStorage.get().initDatabase();
+    // The stores are single instances of the app: each round points them at this folder's open database.
+    const activate = async () => {
+      setPlatform({ files: folder } as unknown as Platform);
+      IdeaStorage.reset();
+      IdeaSnapshotStorage.reset();
+      await IdeaStorage.get().initDatabase();
+      await IdeaSnapshotStorage.get().initDatabase();
+    };
+    await activate();
     return {
+      activate,
       async add(idea) {
         idea.key = await IdeaStorage.get().addIdea(idea);
         return IdeaSnapshotStorage.get().addIdeaSnapshot(idea.createSnapshot());
@@ -216,40 +226,45 @@ async function sizeOf(files: string[]): Promise<number> {
   return sizes.reduce((a, b) => a + b, 0);
 }
 
-async function measure(name: string, make: (dir: string) => Promise<Store>): Promise<Result> {
+interface Run {
+  name: string;
+  dir: string;
+  store: Store;
+  ideas: IdeaModel[];
+  next: () => number;
+  times: number[];
+}
+
+async function prepare(name: string, make: (dir: string) => Promise<Store>): Promise<Run> {
   const dir = await mkdtemp(join(tmpdir(), 'brixel-bench-'));
-  try {
-    const next = random(42);
-    const store = await make(dir);
-    const ideas: IdeaModel[] = [];
-    for (let i = 1; i <= IDEAS; i++) {
-      const idea = new IdeaModel(`Idea ${i}`);
-      idea.key = i;
-      for (const field of ALL_CANVAS_TEXT_FIELDS) idea[field] = textOf(next);
-      if ((await store.add(idea)) !== i) throw new Error(`${name}: idea ${i} got another key`);
-      ideas.push(idea);
-    }
-    const times: number[] = [];
-    for (let s = 0; s < SAVES; s++) {
-      const idea = ideas[Math.floor(next() * IDEAS)];
-      idea[ALL_CANVAS_TEXT_FIELDS[Math.floor(next() * ALL_CANVAS_TEXT_FIELDS.length)]] = textOf(next);
-      const start = performance.now();
-      await store.save(idea);
-      times.push((performance.now() - start) * 1000);
-    }
-    await store.close();
-    const size = await sizeOf(store.files);
-    const reopens: number[] = [];
-    for (let r = 0; r < REOPENS; r++) {
-      const start = performance.now();
-      await store.reopen();
-      reopens.push(performance.now() - start);
-    }
-    times.sort((a, b) => a - b);
-    return { name, p50: percentile(times, 0.5), p99: percentile(times, 0.99), reopen: median(reopens), size };
-  } finally {
-    await rm(dir, { recursive: true, force: true });
+  const next = random(42);
+  const store = await make(dir);
+  const ideas: IdeaModel[] = [];
+  for (let i = 1; i <= IDEAS; i++) {
+    const idea = new IdeaModel(`Idea ${i}`);
+    idea.key = i;
+    for (const field of ALL_CANVAS_TEXT_FIELDS) idea[field] = textOf(next);
+    if ((await store.add(idea)) !== i) throw new Error(`${name}: idea ${i} got another key`);
+    ideas.push(idea);
   }
+  return { name, dir, store, ideas, next, times: [] };
+}
+
+async function saves({ store, ideas, next, times }: Run, count: number): Promise<void> {
+  await store.activate?.();
+  for (let s = 0; s < count; s++) {
+    const idea = ideas[Math.floor(next() * IDEAS)];
+    idea[ALL_CANVAS_TEXT_FIELDS[Math.floor(next() * ALL_CANVAS_TEXT_FIELDS.length)]] = textOf(next);
+    const start = performance.now();
+    await store.save(idea);
+    times.push((performance.now() - start) * 1000);
+  }
+}
+
+async function reopenTime(run: Run): Promise<number> {
+  const start = performance.now();
+  await run.store.reopen();
+  return performance.now() - start;
 }
 
 /** Reading the same lines as our final file with nothing but `JSON.parse`: the floor of a reopen. */
@@ -281,7 +296,6 @@ async function parseFloor(): Promise<number> {
 
 async function main() {
   AppLogger.reset(new AppLogger(false, () => undefined));
-  const results: Result[] = [];
   const peers: [string, (dir: string) => Promise<Store>][] = [
     ['brixel journal (synced)', brixel((d) => new NodeDocumentsFolder(d))],
     ['brixel journal, no fsync', brixel((d) => new UnsyncedFolder(d))],
@@ -292,11 +306,28 @@ async function main() {
     ['@seald-io/nedb', nedb],
     ['lowdb', lowdb],
   ];
-  for (const [name, make] of peers) {
-    process.stdout.write(`${name}... `);
-    results.push(await measure(name, make));
-    console.log('done');
+  const runs: Run[] = [];
+  for (const [name, make] of peers) runs.push(await prepare(name, make));
+  // Round after round, each store in turn, so that a change in the machine's load falls on all of them alike.
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const run of runs) await saves(run, SAVES / ROUNDS);
+    process.stdout.write(`${Math.round(((round + 1) * 100) / ROUNDS)}% `);
   }
+  for (const run of runs) await run.store.close();
+  const sizes = await Promise.all(runs.map((run) => sizeOf(run.store.files)));
+  const reopens = runs.map((): number[] => []);
+  for (let r = 0; r < REOPENS; r++) for (const [i, run] of runs.entries()) reopens[i].push(await reopenTime(run));
+  const results: Result[] = runs.map((run, i) => {
+    const sorted = run.times.sort((a, b) => a - b);
+    return {
+      name: run.name,
+      p50: percentile(sorted, 0.5),
+      p99: percentile(sorted, 0.99),
+      reopen: median(reopens[i]),
+      size: sizes[i],
+    };
+  });
+  await Promise.all(runs.map((run) => rm(run.dir, { recursive: true, force: true })));
   const parseShare = await parseFloor();
 
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;

@@ -53,10 +53,6 @@ export class AnimationController implements Listenable {
     return this.currentStatus;
   }
 
-  get isAnimating(): boolean {
-    return this.frame !== null;
-  }
-
   addListener(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

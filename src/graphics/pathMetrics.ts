@@ -45,7 +45,9 @@ function splitContours(path: Path): { start: Point; commands: PathCommand[] }[] 
 export function measureContours(path: Path): ContourMeasure[] {
   const measures: ContourMeasure[] = [];
   for (const { start, commands } of splitContours(path)) {
-    const svg = [['M', start.x, start.y], ...commands].map((command) => command.join(' ')).join(' ');
+    const contour = new Path().moveTo(start.x, start.y);
+    contour.commands.push(...commands);
+    const svg = contour.toSvg();
     const hasArc = commands.some((command) => command[0] === 'A');
     const measured = new svgPathProperties(hasArc ? svgpath(svg).unarc().toString() : svg);
     const length = measured.getTotalLength();

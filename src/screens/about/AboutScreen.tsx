@@ -8,7 +8,7 @@ import { MyAppContext } from '../../core/MyAppContext';
 import { Web } from '../../core/Web';
 import { t } from '../../i18n/t';
 import { platform } from '../../platform';
-import { BRAND_BLUE } from '../../ui/AppTheme';
+import { BRAND_BLUE, CARD_COLOR } from '../../ui/AppTheme';
 import { AppBarBottom } from '../../ui/base/AppBarBottom';
 import { BrixelButton } from '../../ui/base/BrixelButton';
 import { Scaffold } from '../../ui/Scaffold';
@@ -41,8 +41,22 @@ function AboutContent({ onLanguageSelected }: { onLanguageSelected: () => void }
   };
 
   return (
-    <Scaffold title={undefined} bottom={<AppBarBottom title={<Typography variant="h6">{t('About')}</Typography>} />}>
-      <Box sx={{ display: 'flex', justifyContent: 'center', px: 2, pt: 'env(safe-area-inset-top)' }}>
+    <Scaffold
+      bottom={
+        <Box sx={{ bgcolor: CARD_COLOR, pb: 'env(safe-area-inset-bottom)' }}>
+          <AppBarBottom title={<Typography variant="h6">{t('About')}</Typography>} />
+        </Box>
+      }
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          justifyContent: 'center',
+          pt: 'env(safe-area-inset-top)',
+          pl: 'max(16px, env(safe-area-inset-left))',
+          pr: 'max(16px, env(safe-area-inset-right))',
+        }}
+      >
         <Box
           sx={{
             width: '100%',

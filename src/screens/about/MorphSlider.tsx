@@ -3,7 +3,13 @@ import { BRAND_BLUE } from '../../ui/AppTheme';
 import type { MorphCycle } from './MorphCycle';
 
 const KEY_STEP = 0.05;
-const TRACK: CSSProperties = { position: 'relative', height: 36, margin: '0 8px', cursor: 'pointer', touchAction: 'none' };
+const TRACK: CSSProperties = {
+  position: 'relative',
+  height: 36,
+  margin: '0 8px',
+  cursor: 'pointer',
+  touchAction: 'none',
+};
 const RAIL: CSSProperties = {
   position: 'absolute',
   left: 0,

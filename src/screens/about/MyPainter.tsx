@@ -15,7 +15,14 @@ export function myPainterData(path: Path): string {
 export function MyPainter({ path, strokeRef }: { path: Path; strokeRef?: Ref<SVGPathElement> }) {
   return (
     <svg width="100%" height="100%" style={{ display: 'block', overflow: 'visible' }} aria-hidden>
-      <path ref={strokeRef} d={myPainterData(path)} transform={TRANSFORM} fill="none" stroke="#FFFFFF" strokeWidth={3 * SCALE} />
+      <path
+        ref={strokeRef}
+        d={myPainterData(path)}
+        transform={TRANSFORM}
+        fill="none"
+        stroke="#FFFFFF"
+        strokeWidth={3 * SCALE}
+      />
     </svg>
   );
 }

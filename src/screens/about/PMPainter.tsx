@@ -9,7 +9,12 @@ export interface Paint {
   readonly strokeLinejoin: 'miter' | 'round' | 'bevel';
 }
 
-export const defaultPaint: Paint = { color: '#FF6600', strokeWidth: 12, strokeLinecap: 'butt', strokeLinejoin: 'round' };
+export const defaultPaint: Paint = {
+  color: '#FF6600',
+  strokeWidth: 12,
+  strokeLinecap: 'butt',
+  strokeLinejoin: 'round',
+};
 
 /**
  * A contour drawn up to its drawn length: a dash measured in the contour's own length (`pathLength`), so the
@@ -20,7 +25,15 @@ function dashOf(stroke: PieceStroke): { dasharray: string; visibility: 'visible'
 }
 
 /** Strokes a piece unscaled from the origin of its box, whatever the box size. */
-export function PMPainter({ piece, paint = defaultPaint, svgRef }: { piece: Piece; paint?: Paint; svgRef?: Ref<SVGSVGElement> }) {
+export function PMPainter({
+  piece,
+  paint = defaultPaint,
+  svgRef,
+}: {
+  piece: Piece;
+  paint?: Paint;
+  svgRef?: Ref<SVGSVGElement>;
+}) {
   return (
     <svg ref={svgRef} width="100%" height="100%" style={{ display: 'block', overflow: 'visible' }} aria-hidden>
       {piece.map((stroke, i) => {

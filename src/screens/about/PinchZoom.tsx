@@ -18,7 +18,8 @@ export function PinchZoom({ children }: { children: ReactNode }) {
   usePinch(
     ({ offset: [s], active }) => {
       setPinching(active);
-      setReturning(!active);
+      // Released at its own size there is no transition to wait for.
+      setReturning(!active && s !== 1);
       setScale(active ? s : 1);
     },
     { target, from: () => [1, 0], scaleBounds: { min: PINCH_MIN_SCALE, max: PINCH_MAX_SCALE }, rubberband: false },

@@ -80,6 +80,7 @@ describe('MorphCycle', () => {
     const value = cycle.value;
     step(500);
     unmount();
+    cycle.scrub(0.9);
     step(5000);
     expect(cycle.value).toBe(value);
     expect(frames.waiting).toBe(0);

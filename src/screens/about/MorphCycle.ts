@@ -19,6 +19,7 @@ export class MorphCycle {
   readonly data: SampledPathData = PathMorph.samplePaths(cloudIdea(), phone());
   private controller: AnimationController | null = null;
   private pending: ReturnType<typeof setTimeout> | null = null;
+  private live = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly frames: FrameScheduler = displayFrames) {}
@@ -35,7 +36,9 @@ export class MorphCycle {
       else if (status === 'dismissed') this.later(() => controller.forward());
     });
     controller.forward();
+    this.live = true;
     return () => {
+      this.live = false;
       this.cancelPending();
       controller.dispose();
     };
@@ -48,7 +51,7 @@ export class MorphCycle {
   /** The slider: jump to `value` at once, then run on a second later in the direction of the change. */
   scrub(value: number): void {
     const controller = this.controller;
-    if (!controller) return;
+    if (!controller || !this.live) return;
     if (value > controller.value) this.later(() => controller.forward());
     else this.later(() => controller.reverse());
     controller.value = value;

@@ -7,7 +7,7 @@ import { BrixelApp } from './BrixelApp';
 import { buildRouteTable } from './routes';
 
 describe('BrixelApp', () => {
-  let dispose: () => void = () => undefined;
+  let dispose: () => Promise<void> = async () => undefined;
   afterEach(() => dispose());
 
   it.each([

@@ -19,7 +19,7 @@ async function storedIdeas(...titles: string[]): Promise<IdeaModel[]> {
 }
 
 describe('IdeaStateProvider', () => {
-  let dispose: () => void = () => undefined;
+  let dispose: () => Promise<void> = async () => undefined;
   afterEach(() => dispose());
 
   it('selecting the current idea again, even while it loads, notifies once', async () => {

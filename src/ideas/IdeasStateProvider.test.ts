@@ -11,7 +11,7 @@ async function loaded(): Promise<IdeasStateProvider> {
 }
 
 describe('IdeasStateProvider', () => {
-  let dispose: () => void = () => undefined;
+  let dispose: () => Promise<void> = async () => undefined;
   afterEach(() => dispose());
 
   it('on a first start creates one untitled idea under key 1 and opens it', async () => {

@@ -55,7 +55,7 @@ export class NodeDocumentsFolder implements DocumentsFolder {
     const handle = await open(file, 'w');
     try {
       await handle.writeFile(data);
-      await handle.sync();
+      await handle.datasync();
     } finally {
       await handle.close();
     }

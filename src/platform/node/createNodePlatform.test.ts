@@ -24,7 +24,7 @@ function fresh(options?: Parameters<typeof createNodePlatform>[0]): NodePlatform
   made.push(created);
   return created;
 }
-afterEach(() => made.splice(0).forEach((p) => p.dispose()));
+afterEach(() => Promise.all(made.splice(0).map((p) => p.dispose())));
 
 const temp = mkdtempSync(join(tmpdir(), 'brixel-platform-test-'));
 afterAll(() => rmSync(temp, { recursive: true, force: true }));
@@ -108,14 +108,14 @@ describe('createNodePlatform', () => {
     expect(first.documentsRoot).not.toBe(second.documentsRoot);
     await first.files.write('models', 'x');
     expect(await second.files.exists('models')).toBe(false);
-    first.dispose();
+    await first.dispose();
     expect(existsSync(first.documentsRoot)).toBe(false);
   });
 
   it('keeps a documents folder it was given', async () => {
     const given = fresh({ documentsRoot: temp });
     await given.files.write('kept', 'x');
-    given.dispose();
+    await given.dispose();
     expect(existsSync(join(temp, 'kept'))).toBe(true);
   });
 

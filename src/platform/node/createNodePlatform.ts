@@ -41,19 +41,20 @@ export interface NodePlatform extends Platform {
   links: RecordingLinks;
   locale: NodeLocale;
   analytics: RecordingAnalytics;
-  /** Removes the documents folder if this platform made it. */
-  dispose(): void;
+  /** Closes the open files and removes the documents folder if this platform made it. */
+  dispose(): Promise<void>;
 }
 
 export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
   const ownFolder = options.documentsRoot === undefined;
   const documentsRoot = options.documentsRoot ?? mkdtempSync(join(tmpdir(), 'brixel-documents-'));
+  const files = new NodeDocumentsFolder(documentsRoot);
   const { version } = JSON.parse(readFileSync(join(repoRoot, 'package.json'), 'utf8')) as { version: string };
   return {
     kind: 'node',
     deviceOs: options.deviceOs ?? 'other',
     documentsRoot,
-    files: new NodeDocumentsFolder(documentsRoot),
+    files,
     preferences: options.preferences ?? new NodePreferences(options.preferencesFile),
     assets: new NodeAssets(options.publicRoot ?? join(repoRoot, 'public')),
     gallery: new RecordingGallery(),
@@ -63,7 +64,8 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     packageInfo: packageInfo(version),
     analytics: new RecordingAnalytics(),
     http: options.http ?? fetchHttp,
-    dispose() {
+    async dispose() {
+      await files.close();
       if (ownFolder) rmSync(documentsRoot, { recursive: true, force: true });
     },
   };

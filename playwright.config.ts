@@ -24,7 +24,11 @@ export default defineConfig({
     {
       name: 'contracts',
       testMatch: 'contracts.e2e.ts',
-      use: { browserName: 'chromium', baseURL: `http://localhost:${CONTRACT_PORT}`, viewport: { width: 800, height: 600 } },
+      use: {
+        browserName: 'chromium',
+        baseURL: `http://localhost:${CONTRACT_PORT}`,
+        viewport: { width: 800, height: 600 },
+      },
     },
     {
       name: 'phone',

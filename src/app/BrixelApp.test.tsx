@@ -20,7 +20,9 @@ describe('BrixelApp', () => {
     await initAnalytics();
     expect(log.filter((l) => l.level === 'error')).toHaveLength(logged);
     render(<BrixelApp />);
-    expect(await screen.findByRole('button', { name: 'Untitled Canvas, open actions' }, { timeout: 5000 })).toBeVisible();
+    expect(
+      await screen.findByRole('button', { name: 'Untitled Canvas, open actions' }, { timeout: 5000 }),
+    ).toBeVisible();
   });
 
   it('gives the about and settings screens a fresh identity at every build, the idea screen one description', () => {

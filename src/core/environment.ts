@@ -9,7 +9,10 @@ function setting(name: string, fallback: string): string {
 export const Environment = {
   /** Up to this moment the packaged trends data set is used. */
   stackoverflowAssetValidUntil: new Date(2022, 6, 1, 0, 0, 0, 0),
-  stackoverflowTrendsEndpoint: setting('VITE_STACKOVERFLOW_TRENDS_URL', 'https://insights.stackoverflow.com/trends/get-data'),
+  stackoverflowTrendsEndpoint: setting(
+    'VITE_STACKOVERFLOW_TRENDS_URL',
+    'https://insights.stackoverflow.com/trends/get-data',
+  ),
   instagramRoot: setting('VITE_INSTAGRAM_ROOT', 'https://instagram.com'),
   facebookRoot: setting('VITE_FACEBOOK_ROOT', 'https://facebook.com'),
   facebookInsightsRoot: setting('VITE_FACEBOOK_INSIGHTS_ROOT', 'https://www.facebook.com'),

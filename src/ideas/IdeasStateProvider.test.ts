@@ -49,7 +49,9 @@ describe('IdeasStateProvider', () => {
   it('keeps the database it could not open untouched and says why', async () => {
     const { platform, notices, navigator } = freshIdeaProcess();
     dispose = platform.dispose;
-    vi.spyOn(platform.files, 'read').mockRejectedValue(Object.assign(new Error('disk gone'), { name: 'NotReadableError' }));
+    vi.spyOn(platform.files, 'read').mockRejectedValue(
+      Object.assign(new Error('disk gone'), { name: 'NotReadableError' }),
+    );
     const ideas = new IdeasStateProvider();
     await vi.waitFor(() => expect(notices.current?.kind).toBe('error'));
     expect(notices.current?.message).toMatch(/Your ideas could not be opened/);

@@ -49,7 +49,9 @@ export class IdeasStateProvider extends ChangeNotifier {
       this.reportedUnreadable.add(key);
       AppLogger.get().error(`Idea entry ${key} cannot be read`, error);
     }
-    UIUtils.snackBarError(fresh.length === 1 ? 'One idea could not be read.' : `${fresh.length} ideas could not be read.`);
+    UIUtils.snackBarError(
+      fresh.length === 1 ? 'One idea could not be read.' : `${fresh.length} ideas could not be read.`,
+    );
   }
 
   async createNewEmptyIdea(): Promise<void> {

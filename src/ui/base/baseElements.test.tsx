@@ -21,7 +21,9 @@ describe('base elements', () => {
 
   it('BrixelButton keeps its width for wider content and runs its press callback', async () => {
     const pressed = vi.fn();
-    render(<BrixelButton child={<span style={{ width: 400 }}>wide</span>} color="#123456" width={150} onPressed={pressed} />);
+    render(
+      <BrixelButton child={<span style={{ width: 400 }}>wide</span>} color="#123456" width={150} onPressed={pressed} />,
+    );
     const box = screen.getByText('wide').parentElement!;
     expect(box.style.width).toBe('150px');
     await userEvent.click(screen.getByRole('button'));

@@ -1,5 +1,5 @@
 // Runs every check a change must pass, in order, and ends with one line "N passed, N failed" over all runners:
-// the type check, lint and production build count as one check each; Vitest and Playwright count their tests.
+// the type check, lint, format check and production build count as one check each; Vitest and Playwright count their tests.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -35,6 +35,7 @@ function readJson(path) {
 
 check('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+check('format', 'npx', ['prettier', '--check', '.']);
 
 const vitestOk = run('unit and component tests', 'npx', [
   'vitest',

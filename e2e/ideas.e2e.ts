@@ -20,7 +20,8 @@ test('the navigation sits at the bottom up to 1000 px and under the app bar from
   const nav = page.getByRole('navigation', { name: 'Canvas navigation' });
   expect((await nav.boundingBox())!.y).toBeGreaterThan(600);
   await page.setViewportSize({ width: 1001, height: 800 });
-  await expect.poll(async () => (await nav.boundingBox())!.y).toBeLessThan(200);
+  // The bar is drawn anew in its other place; until then it may have no box.
+  await expect.poll(async () => (await nav.boundingBox())?.y ?? Infinity).toBeLessThan(200);
 });
 
 test('a pushed canvas is reopened after a reload, and its back button stores the canvas list', async ({ page }) => {

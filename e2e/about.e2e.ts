@@ -26,7 +26,8 @@ test('the menu opens the about screen: the morph moves, and the logo is drawn in
   await page.clock.install();
   await openAbout(page);
   // From here on time moves only when the test says so.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  // A little ahead of now, so that a busy machine cannot have passed it before the pause is set.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
   const last = Number(await logo(page).getAttribute('data-pieces')) - 1;
   expect(last).toBe(1220);
   const stroke = topPage(page).locator('svg path[stroke="#FFFFFF"]');

@@ -45,6 +45,11 @@ export function InteractiveLocalization({
   languageReference.set(provider);
 
   useEffect(() => {
+    // The page says which language it is in, for screen readers and hyphenation.
+    if (provider.currentLanguage) document.documentElement.lang = provider.currentLanguage;
+  });
+
+  useEffect(() => {
     // Never inside the build: the redraw runs as a task of its own once this one is committed.
     if (!firstBuild && languageReference.takeRedraw(Date.now())) {
       setTimeout(() => redrawUnlessGone(provider, refresh), 0);

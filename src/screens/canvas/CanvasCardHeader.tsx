@@ -66,6 +66,9 @@ export function CanvasCardHeader({
           fontWeight: 500,
           lineHeight: 1.2,
           overflow: 'hidden',
+          // Long single words (German compounds, say) break, hyphenated where the browser knows the language.
+          hyphens: 'auto',
+          overflowWrap: 'anywhere',
         }}
       >
         {t(titleKey)}

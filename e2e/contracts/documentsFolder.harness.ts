@@ -35,6 +35,7 @@ const journalOnTheFolder: Contract<DocumentsFolder> = [
         await db.update('ideas', 1, { problem: `save ${save}` });
         await db.update('ideaSnapshots', 1, { lastUpdate: save + 1 });
       }
+      await db.settled();
       checkEqual(db.counters.compactions, 1, 'compactions');
       checkEqual((await lines(folder)).length, 4, 'lines after the compaction, with the last line end');
       check(!(await folder.exists('~models')), 'no temporary file left');

@@ -134,6 +134,7 @@ describe('compaction', () => {
     const db = await JournalDatabase.open(folder, 'models');
     for (let i = 0; i < records; i++) await db.add('s', { i });
     for (let u = 0; u < updates; u++) await db.update('s', 1, { u });
+    await db.settled();
     expect(db.counters.compactions).toBe(compactions);
     if (compactions) expect(await fileLines(folder, 'models')).toHaveLength(records + 1);
   });
@@ -151,6 +152,7 @@ describe('compaction', () => {
     await db.add('first', { n: 3 });
     // 1 superseded by the deletion, then the fifth update makes 6 of 11 lines.
     for (let i = 0; i < 5; i++) await db.update('second', 1, { i });
+    await db.settled();
     expect(db.counters).toEqual({ lines: 4, obsolete: 0, compactions: 1 });
     expect(await fileLines(folder, 'models')).toEqual([
       META,

@@ -123,8 +123,18 @@ export class JournalDatabase {
       await this.commit(transaction.finish());
       return result;
     });
-    this.queue = run.catch(() => undefined);
+    // Compaction stays inside the exclusive section, so the next transaction waits for it, but the caller has its
+    // answer as soon as its own lines are flushed: a keystroke's save never waits for the rewrite it triggers.
+    this.queue = run.then(
+      () => this.compactIfDue(),
+      () => undefined,
+    );
     return run;
+  }
+
+  /** Resolves once every transaction started so far, and the compaction it may have triggered, is done. */
+  settled(): Promise<void> {
+    return this.queue.then(() => undefined);
   }
 
   add(store: string, value: DbValue): Promise<number> {
@@ -177,6 +187,9 @@ export class JournalDatabase {
       this.rewriteDue = true;
       throw error;
     }
+  }
+
+  private async compactIfDue(): Promise<void> {
     if (compactionDue(this.counters)) await this.compactOrDefer();
   }
 

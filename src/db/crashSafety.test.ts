@@ -107,6 +107,7 @@ describe('crash safety', () => {
       const journal = await bytesOf(folder);
       const records = await dump(db);
       await db.update('ideas', 2, { v: 'last' });
+      await db.settled();
       expect(db.counters.compactions).toBe(1);
       const compacted = await bytesOf(folder);
       const compactedRecords = await dump(db);

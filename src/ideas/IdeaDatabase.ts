@@ -18,6 +18,11 @@ export abstract class IdeaDatabase {
     this.handle = await JournalDatabase.open(files, IDEA_DATABASE_FILE);
   }
 
+  /** Resolves once every change started so far, and the compaction it may have triggered, is in the file. */
+  settled(): Promise<void> {
+    return this.database.settled();
+  }
+
   protected get database(): JournalDatabase {
     if (!this.handle) throw new DatabaseNotOpenError();
     return this.handle;

@@ -79,6 +79,7 @@ describe('idea storage', () => {
     await IdeaStorage.get().editIdea(idea);
     expect(await lines()).toHaveLength(8);
     await IdeaSnapshotStorage.get().editIdeaSnapshot(idea.createSnapshot());
+    await IdeaSnapshotStorage.get().settled();
     const compacted = await lines();
     expect(compacted).toHaveLength(3);
     expect(compacted[0]).toBe(META);

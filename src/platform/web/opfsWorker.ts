@@ -49,13 +49,21 @@ async function fileAt(path: string, create: boolean): Promise<SyncFileHandle> {
   }
 }
 
+/** Access handles being opened ahead of their first use (a file just moved into place is written next). */
+const opening = new Map<string, Promise<SyncAccessHandle>>();
+
 async function access(path: string, create: boolean): Promise<SyncAccessHandle> {
-  let handle = open.get(path);
-  if (!handle) open.set(path, (handle = await (await fileAt(path, create)).createSyncAccessHandle()));
+  let handle = open.get(path) ?? (await opening.get(path)?.catch(() => undefined));
+  opening.delete(path);
+  if (!handle) handle = await (await fileAt(path, create)).createSyncAccessHandle();
+  open.set(path, handle);
   return handle;
 }
 
-function release(path: string): void {
+async function release(path: string): Promise<void> {
+  const ahead = opening.get(path);
+  opening.delete(path);
+  (await ahead?.catch(() => undefined))?.close();
   open.get(path)?.close();
   open.delete(path);
 }
@@ -106,7 +114,7 @@ const operations = {
     return null;
   },
   async remove({ path }: FolderRequest): Promise<null> {
-    release(path);
+    await release(path);
     const { folder, name } = splitPath(path);
     try {
       await (await folderAt(folder)).removeEntry(name);
@@ -116,8 +124,8 @@ const operations = {
     return null;
   },
   async rename({ path, to }: FolderRequest): Promise<null> {
-    release(path);
-    release(to!);
+    await release(path);
+    await release(to!);
     const source = await fileAt(path, false);
     const target = splitPath(to!);
     const folder = await folderAt(target.folder);
@@ -130,6 +138,10 @@ const operations = {
       await folder.removeEntry(target.name);
       await source.move(folder, target.name);
     }
+    // Opening an access handle takes several milliseconds: start it now, off the caller's wait.
+    const ahead = source.createSyncAccessHandle();
+    ahead.catch(() => undefined); // a failure here only means the first use opens it again
+    opening.set(to!, ahead);
     return null;
   },
   async mkdirs({ path }: FolderRequest): Promise<null> {

@@ -31,6 +31,8 @@ export function IdeaScreen() {
   const [selectedIndex, setSelectedIndex] = useState(-1);
   const [page, setPage] = useState(0);
   const restored = useRef(false);
+  /** A key that could not be opened is not tried again at every redraw on the way back to the list. */
+  const failedKey = useRef<number | null>(null);
 
   useEffect(() => {
     void AnalyticsService.get().logIdeaScreen();
@@ -56,8 +58,9 @@ export function IdeaScreen() {
 
   // At every build: select the route's idea (nothing happens when it is already current).
   useEffect(() => {
-    if (key !== undefined) {
+    if (key !== undefined && failedKey.current !== key) {
       state.selectIdea(key).catch((error: unknown) => {
+        failedKey.current = key;
         AppLogger.get().error(`Idea ${key} could not be opened`, error);
         UIUtils.snackBarError('This idea could not be opened.');
         MyAppContext.globalNavigatorKey.popUntilFirst();

@@ -5,6 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { seededRandom } from './seededRandom.mjs';
 
 const SEED = 20220701;
 const FIRST = { year: 2008, month: 9 };
@@ -71,17 +72,6 @@ const TAGS = [
   ['excel', 'Excel', 'Tools and platforms', [], '2008-09', 2020, 2.2, 0],
   ['wordpress', 'WordPress', 'Tools and platforms', [], '2008-09', 2015, 1.5, 0.08],
 ];
-
-/** mulberry32: small, fast and the same on every machine. */
-function seededRandom(seed) {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function monthIndex({ year, month }) {
   return year * 12 + month - 1;

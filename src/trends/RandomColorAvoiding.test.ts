@@ -2,17 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppLogger, memoryLogger } from '../core/AppLogger';
 import { argbToHsl, hslToArgb } from './colorHsl';
 import { RandomColorAvoiding } from './RandomColorAvoiding';
-
-/** A small seeded generator (mulberry32), so that runs repeat. */
-function seeded(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from '../../scripts/seededRandom.mjs';
 
 function scripted(draws: number[]): () => number {
   let i = 0;
@@ -26,7 +16,7 @@ afterEach(() => {
 
 describe('RandomColorAvoiding', () => {
   it('draws opaque, light, saturated colours over the whole range', () => {
-    RandomColorAvoiding.useRandom(seeded(7));
+    RandomColorAvoiding.useRandom(seededRandom(7));
     const colors = Array.from({ length: 2000 }, () => RandomColorAvoiding.nextRandomColor());
     const hsl = colors.map(argbToHsl);
     expect(colors.every((c) => c >>> 24 === 0xff)).toBe(true);
@@ -64,10 +54,10 @@ describe('RandomColorAvoiding', () => {
   it('keeps the farthest of 201 candidates and logs its distance', () => {
     const { logger, lines } = memoryLogger();
     AppLogger.reset(logger);
-    RandomColorAvoiding.useRandom(seeded(42));
+    RandomColorAvoiding.useRandom(seededRandom(42));
     const best = RandomColorAvoiding.newRandomColor();
 
-    RandomColorAvoiding.useRandom(seeded(42));
+    RandomColorAvoiding.useRandom(seededRandom(42));
     const candidates = Array.from({ length: 201 }, () => RandomColorAvoiding.nextRandomColor());
     const distances = candidates.map((c) => RandomColorAvoiding.distancePercentageColor(c));
     const farthest = Math.max(...distances);
@@ -75,10 +65,10 @@ describe('RandomColorAvoiding', () => {
     expect(lines).toEqual([{ level: 'debug', line: `Best color was with distance of ${farthest}`, error: undefined }]);
 
     // The next draw after 201 candidates (603 draws) continues the same sequence.
-    RandomColorAvoiding.useRandom(seeded(42));
+    RandomColorAvoiding.useRandom(seededRandom(42));
     RandomColorAvoiding.newRandomColor();
     const next = RandomColorAvoiding.nextRandomColor();
-    RandomColorAvoiding.useRandom(seeded(42));
+    RandomColorAvoiding.useRandom(seededRandom(42));
     for (let i = 0; i < 201; i++) RandomColorAvoiding.nextRandomColor();
     expect(next).toBe(RandomColorAvoiding.nextRandomColor());
   });

@@ -46,6 +46,8 @@ export function CanvasCard({ card, width, idea, exportMode, onChanged }: CanvasC
         display: 'flex',
         flexDirection: 'column',
         flexShrink: 0,
+        // The card has a fixed size: typing in it lays out and repaints this card only, not the whole sheet.
+        contain: 'strict',
       }}
     >
       <CanvasCardHeader

@@ -41,17 +41,12 @@ async function started() {
   return { provider, log, notified };
 }
 
+const DEFAULT_TAGS = ['python', 'javascript', 'reactjs', 'java', 'c#', 'flutter'];
+
 describe('StackOverflowStateProvider', () => {
   it('starts with six default tags, each with its own opaque colour', () => {
     const provider = new StackOverflowStateProvider(() => {});
-    expect(provider.chartItems.map((item) => item.name)).toEqual([
-      'python',
-      'javascript',
-      'reactjs',
-      'java',
-      'c#',
-      'flutter',
-    ]);
+    expect(provider.chartItems.map((item) => item.name)).toEqual(DEFAULT_TAGS);
     expect(provider.chartItems.every((item) => item.color >>> 24 === 0xff)).toBe(true);
     expect(new Set(provider.chartItems.map((item) => item.color)).size).toBe(6);
     return provider.started;
@@ -92,14 +87,7 @@ describe('StackOverflowStateProvider', () => {
       await writeTrendsDatabase(database);
       await platform().preferences.setStringList('selectedTags', ['{"name":"rust","color":4279312947}', broken]);
       const { provider, log, notified } = await started();
-      expect(provider.chartItems.map((item) => item.name)).toEqual([
-        'python',
-        'javascript',
-        'reactjs',
-        'java',
-        'c#',
-        'flutter',
-      ]);
+      expect(provider.chartItems.map((item) => item.name)).toEqual(DEFAULT_TAGS);
       expect(log.at(-1)).toMatch(/Error/);
       expect(notified).toHaveBeenCalledTimes(1);
     },

@@ -96,8 +96,10 @@ function expected(items: [Item, string][]): Map<string, Map<RecordKey, DbValue>>
   return stores;
 }
 
+// The type goes first: the number 0 and the text "0" are two keys and must not tie.
+const order = (key: RecordKey) => `${typeof key}:${String(key)}`;
 const sorted = (records: Map<RecordKey, DbValue>) =>
-  [...records].sort(([a], [b]) => String(a).localeCompare(String(b)));
+  [...records].sort(([a], [b]) => (order(a) < order(b) ? -1 : order(a) > order(b) ? 1 : 0));
 
 describe('the journal reader on random files', () => {
   it('never throws after a readable meta line and keeps every valid record line', () => {

@@ -14,6 +14,7 @@ import { ALL_CANVAS_TEXT_FIELDS } from '../src/ideas/canvasFields';
 import { IdeaModel } from '../src/ideas/IdeaModel';
 import { IdeaSnapshotStorage } from '../src/ideas/IdeaSnapshotStorage';
 import { IdeaStorage } from '../src/ideas/IdeaStorage';
+import { saveIdea } from '../src/ideas/saveIdea';
 import { FileNotFoundError, setPlatform, type DocumentsFolder, type Platform } from '../src/platform';
 import { NodeDocumentsFolder } from '../src/platform/node/NodeDocumentsFolder';
 
@@ -82,10 +83,7 @@ function brixel(makeFolder: (dir: string) => DocumentsFolder) {
         idea.key = await IdeaStorage.get().addIdea(idea);
         return IdeaSnapshotStorage.get().addIdeaSnapshot(idea.createSnapshot());
       },
-      async save(idea) {
-        await IdeaStorage.get().editIdea(idea);
-        await IdeaSnapshotStorage.get().editIdeaSnapshot(idea.createSnapshot());
-      },
+      save: saveIdea,
       async close() {
         await (await JournalDatabase.open(folder, 'models')).close();
         if (folder instanceof NodeDocumentsFolder) await folder.close();

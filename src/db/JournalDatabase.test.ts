@@ -174,6 +174,50 @@ describe('transactions', () => {
     expect(await Promise.all([add, seen, update, read])).toEqual([1, { v: 0 }, true, { v: 1 }]);
   });
 
+  it('started together share appends and leave the same file, counters and answers as one at a time', async () => {
+    const run = async (together: boolean) => {
+      const real = await folders.fresh();
+      let appends = 0;
+      const folder: DocumentsFolder = Object.assign(Object.create(real) as DocumentsFolder, {
+        append: (p: string, data: string | Uint8Array) => (appends++, real.append(p, data)),
+      });
+      const db = await JournalDatabase.open(folder, 'models');
+      const steps = [
+        () => db.add('s', { v: 0 }),
+        ...Array.from({ length: 12 }, (_, i) => () => (i === 3 ? db.get('s', 1) : db.update('s', 1, { v: i + 1 }))),
+        () => db.add('t', { w: 1 }),
+      ];
+      const answers = together ? await Promise.all(steps.map((s) => s())) : [];
+      if (!together) for (const step of steps) answers.push(await step());
+      await db.settled();
+      return { answers, appends: appends - 1, counters: db.counters, text: await fileText(real, 'models') };
+    };
+    const [alone, together] = [await run(false), await run(true)];
+    expect(together).toEqual({ ...alone, appends: 2 });
+    expect(alone.appends).toBe(13);
+    expect(alone.counters.compactions).toBe(1);
+  });
+
+  it('in a batch whose append fails all fail and are undone; a read before its first write is answered', async () => {
+    const real = await folders.fresh();
+    const { folder, control } = failingAppends(real);
+    const db = await JournalDatabase.open(folder, 'models');
+    await db.add('s', { v: 'kept' });
+    control.failing = true;
+    const [before, update, add, after] = await Promise.allSettled([
+      db.get('s', 1),
+      db.update('s', 1, { v: 'lost' }),
+      db.add('s', { v: 'lost too' }),
+      db.find('s'),
+    ]);
+    expect(before).toEqual({ status: 'fulfilled', value: { v: 'kept' } });
+    for (const failed of [update, add, after]) expect(failed).toMatchObject({ status: 'rejected' });
+    control.failing = false;
+    expect(await db.find('s')).toEqual([{ key: 1, value: { v: 'kept' } }]);
+    expect(await db.add('s', { v: 'next' })).toBe(2);
+    expect(db.counters).toEqual({ lines: 3, obsolete: 0, compactions: 1 });
+  });
+
   it('write one line per record in the order of the writes, and nothing when the body fails', async () => {
     const folder = await folders.fresh();
     const db = await JournalDatabase.open(folder, 'models');

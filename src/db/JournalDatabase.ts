@@ -17,6 +17,12 @@ export interface JournalCounters {
   compactions: number;
 }
 
+interface Waiting {
+  body: (transaction: Transaction) => unknown;
+  resolve: (result: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
 /** More than 5 superseded lines that are more than a fifth of the file. */
 function compactionDue({ lines, obsolete }: JournalCounters): boolean {
   return obsolete > 5 && obsolete / lines > 0.2;
@@ -86,7 +92,9 @@ export class JournalDatabase {
   private compactions = 0;
   /** The file's end may hold a partial line (or the file is gone): the next write rewrites the whole file. */
   private rewriteDue: boolean;
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly waiting: Waiting[] = [];
+  /** The writer while it runs: it takes the waiting transactions batch by batch until none is left. */
+  private writer: Promise<void> | null = null;
   private closed = false;
 
   private constructor(
@@ -111,30 +119,15 @@ export class JournalDatabase {
    */
   transaction<T>(body: (transaction: Transaction) => T): Promise<T> {
     if (this.closed) return Promise.reject(new DatabaseClosedError(this.path));
-    const run = this.queue.then(async () => {
-      const transaction = new Transaction((name) => this.store(name));
-      let result: T;
-      try {
-        result = body(transaction);
-      } catch (error) {
-        transaction.finish();
-        throw error;
-      }
-      await this.commit(transaction.finish());
-      return result;
+    return new Promise<T>((resolve, reject) => {
+      this.waiting.push({ body, resolve: resolve as (result: unknown) => void, reject });
+      this.writer ??= this.write();
     });
-    // Compaction stays inside the exclusive section, so the next transaction waits for it, but the caller has its
-    // answer as soon as its own lines are flushed: a keystroke's save never waits for the rewrite it triggers.
-    this.queue = run.then(
-      () => this.compactIfDue(),
-      () => undefined,
-    );
-    return run;
   }
 
   /** Resolves once every transaction started so far, and the compaction it may have triggered, is done. */
   settled(): Promise<void> {
-    return this.queue.then(() => undefined);
+    return this.writer ?? Promise.resolve();
   }
 
   add(store: string, value: DbValue): Promise<number> {
@@ -161,7 +154,7 @@ export class JournalDatabase {
   async close(): Promise<void> {
     this.closed = true;
     JournalDatabase.opened.get(this.folder)?.delete(this.path);
-    await this.queue;
+    await this.settled();
   }
 
   /** Stores are listed in the order they were first used, which is the order compaction writes them in. */
@@ -176,17 +169,60 @@ export class JournalDatabase {
     this.lines = 1;
   }
 
-  private async commit(writes: PendingWrite[]): Promise<void> {
-    if (writes.length === 0) return;
-    const undo = this.apply(writes);
+  /** Runs batches while transactions wait; the first waits a turn, so that its caller can start the rest of its own. */
+  private async write(): Promise<void> {
+    await undefined;
+    while (this.waiting.length > 0) await this.runBatch();
+    this.writer = null;
+  }
+
+  /**
+   * Runs the waiting transactions in order and appends all their lines at once: one write and one flush for many
+   * transactions. A batch ends where the compaction rule fires, so the file gets the same lines in the same places as
+   * it would one transaction at a time; it also ends after a transaction that must rewrite the file. Each caller is
+   * answered once its lines are flushed; a failed append undoes and fails the whole batch.
+   */
+  private async runBatch(): Promise<void> {
+    const done: { waiting: Waiting; result: unknown }[] = [];
+    const undo: (() => void)[] = [];
+    let lines = '';
+    while (this.waiting.length > 0) {
+      const waiting = this.waiting.shift()!;
+      const transaction = new Transaction((name) => this.store(name));
+      let result: unknown;
+      try {
+        result = waiting.body(transaction);
+      } catch (error) {
+        transaction.finish();
+        waiting.reject(error);
+        continue;
+      }
+      const writes = transaction.finish();
+      // A read before any write of the batch has its answer: nothing it saw can be undone.
+      if (writes.length === 0 && undo.length === 0) {
+        waiting.resolve(result);
+        continue;
+      }
+      done.push({ waiting, result });
+      if (writes.length === 0) continue;
+      undo.push(this.apply(writes));
+      for (const w of writes) lines += `${w.line}\n`;
+      if (this.rewriteDue || compactionDue(this.counters)) break;
+    }
+    if (done.length === 0) return;
     try {
       if (this.rewriteDue) await this.compact();
-      else await this.folder.append(this.path, writes.map((w) => `${w.line}\n`).join(''));
+      else await this.folder.append(this.path, lines);
     } catch (error) {
-      undo();
+      for (const step of undo.reverse()) step();
       this.rewriteDue = true;
-      throw error;
+      for (const { waiting } of done) waiting.reject(error);
+      return;
     }
+    for (const { waiting, result } of done) waiting.resolve(result);
+    // Still inside the exclusive section, so the next batch waits for it, but the callers have their answers:
+    // a keystroke's save never waits for the rewrite it triggers.
+    await this.compactIfDue();
   }
 
   private async compactIfDue(): Promise<void> {

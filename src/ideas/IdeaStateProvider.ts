@@ -4,8 +4,8 @@ import { ChangeNotifier } from '../core/changeNotifier';
 import { UIUtils } from '../core/UIUtils';
 import { describeStorageError } from './describeStorageError';
 import type { IdeaModel } from './IdeaModel';
-import { IdeaSnapshotStorage } from './IdeaSnapshotStorage';
 import { IdeaStorage } from './IdeaStorage';
+import { saveIdea } from './saveIdea';
 
 /** The idea open on the idea screen, the page shown for it, and the texts of the canvas on show. */
 export class IdeaStateProvider extends ChangeNotifier {
@@ -61,9 +61,7 @@ export class IdeaStateProvider extends ChangeNotifier {
    */
   async ideaChanged(idea: IdeaModel): Promise<void> {
     try {
-      await IdeaStorage.get().editIdea(idea);
-      if (idea.key === undefined) throw new Error('The idea has no key; it was never stored');
-      await IdeaSnapshotStorage.get().editIdeaSnapshot(idea.createSnapshot());
+      await saveIdea(idea);
     } catch (error) {
       if (!this.saveFailureShown) {
         this.saveFailureShown = true;

@@ -6,10 +6,9 @@ import { UIUtils } from '../../core/UIUtils';
 import { t } from '../../i18n/t';
 import { describeStorageError } from '../../ideas/describeStorageError';
 import type { IdeaModel } from '../../ideas/IdeaModel';
-import { IdeaSnapshotStorage } from '../../ideas/IdeaSnapshotStorage';
 import { IdeaStateProvider } from '../../ideas/IdeaStateProvider';
 import { IdeasStateProvider } from '../../ideas/IdeasStateProvider';
-import { IdeaStorage } from '../../ideas/IdeaStorage';
+import { saveIdea } from '../../ideas/saveIdea';
 import { BrixelTextForm } from '../../ui/base/BrixelTextForm';
 import { useRead } from '../../ui/StateRegistry';
 
@@ -18,8 +17,7 @@ const BODY_LARGE = 'rgba(255, 255, 255, 0.87)';
 /** Renames the idea in memory at once, then saves it and its list entry. */
 async function rename(idea: IdeaModel, title: string): Promise<void> {
   idea.title = title;
-  await IdeaStorage.get().editIdea(idea);
-  await IdeaSnapshotStorage.get().editIdeaSnapshot(idea.createSnapshot());
+  await saveIdea(idea);
 }
 
 /** The current idea's title, saved at every keystroke; the idea list reloads when the field goes away. */

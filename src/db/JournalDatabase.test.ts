@@ -103,6 +103,7 @@ describe('keys', () => {
     expect(await second.add('s', { i: 5 })).toBe(5);
     await second.delete('s', 5);
     for (let i = 0; i < 6; i++) await second.update('s', 1, { i });
+    await second.settled();
     expect(second.counters.compactions).toBe(1);
     await second.close();
 
@@ -137,6 +138,38 @@ describe('compaction', () => {
     await db.settled();
     expect(db.counters.compactions).toBe(compactions);
     if (compactions) expect(await fileLines(folder, 'models')).toHaveLength(records + 1);
+  });
+
+  it('runs beside the saves that follow: they are appended at once and end up after the live records', async () => {
+    const real = await folders.fresh();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const folder: DocumentsFolder = Object.assign(Object.create(real) as DocumentsFolder, {
+      write: async (p: string, data: string | Uint8Array) => (await held, real.write(p, data)),
+    });
+    const db = await JournalDatabase.open(folder, 'models');
+    await db.add('s', { v: 0 });
+    for (let v = 1; v <= 6; v++) await db.update('s', 1, { v });
+    // The rewrite is held; these saves complete anyway, into the journal.
+    await db.update('s', 1, { v: 7 });
+    await db.add('s', { v: 'two' });
+    expect(await fileLines(real, 'models')).toHaveLength(10);
+    expect(db.counters).toEqual({ lines: 4, obsolete: 1, compactions: 0 });
+    release();
+    await db.settled();
+    expect(db.counters.compactions).toBe(1);
+    expect(await fileLines(real, 'models')).toEqual([
+      META,
+      '{"key":1,"store":"s","value":{"v":6}}',
+      '{"key":1,"store":"s","value":{"v":7}}',
+      '{"key":2,"store":"s","value":{"v":"two"}}',
+    ]);
+    await db.close();
+    const again = await JournalDatabase.open(folders.reopen(real), 'models');
+    expect(await again.find('s')).toEqual([
+      { key: 1, value: { v: 7 } },
+      { key: 2, value: { v: 'two' } },
+    ]);
   });
 
   it('writes the stores in the order they were first used, a search included, each by ascending key', async () => {
@@ -179,7 +212,7 @@ describe('transactions', () => {
       const real = await folders.fresh();
       let appends = 0;
       const folder: DocumentsFolder = Object.assign(Object.create(real) as DocumentsFolder, {
-        append: (p: string, data: string | Uint8Array) => (appends++, real.append(p, data)),
+        append: (p: string, data: string | Uint8Array) => (p === 'models' && appends++, real.append(p, data)),
       });
       const db = await JournalDatabase.open(folder, 'models');
       const steps = [

@@ -3,6 +3,7 @@ import { FileNotFoundError, type DocumentsFolder } from '../platform';
 import { DatabaseClosedError } from './errors';
 import { encodeRecordLine, newMeta, temporaryPath } from './journalFormat';
 import { readJournal, UnreadableJournalError, type Journal } from './journalReader';
+import { BackgroundRewrite } from './BackgroundRewrite';
 import { compareKeys, StoreState } from './StoreState';
 import { Transaction, type PendingWrite } from './Transaction';
 import type { DbObject, DbValue, FoundRecord, RecordKey, SortOrder } from './types';
@@ -95,6 +96,7 @@ export class JournalDatabase {
   private readonly waiting: Waiting[] = [];
   /** The writer while it runs: it takes the waiting transactions batch by batch until none is left. */
   private writer: Promise<void> | null = null;
+  private rewrite: BackgroundRewrite | null = null;
   private closed = false;
 
   private constructor(
@@ -121,13 +123,13 @@ export class JournalDatabase {
     if (this.closed) return Promise.reject(new DatabaseClosedError(this.path));
     return new Promise<T>((resolve, reject) => {
       this.waiting.push({ body, resolve: resolve as (result: unknown) => void, reject });
-      this.writer ??= this.write();
+      this.writer ??= this.drain();
     });
   }
 
   /** Resolves once every transaction started so far, and the compaction it may have triggered, is done. */
-  settled(): Promise<void> {
-    return this.writer ?? Promise.resolve();
+  async settled(): Promise<void> {
+    while (this.writer || this.rewrite) await (this.writer ?? this.rewrite?.written);
   }
 
   add(store: string, value: DbValue): Promise<number> {
@@ -170,9 +172,12 @@ export class JournalDatabase {
   }
 
   /** Runs batches while transactions wait; the first waits a turn, so that its caller can start the rest of its own. */
-  private async write(): Promise<void> {
+  private async drain(): Promise<void> {
     await undefined;
-    while (this.waiting.length > 0) await this.runBatch();
+    while (this.waiting.length > 0 || this.rewrite?.ready) {
+      if (this.rewrite?.ready) await this.finishRewrite();
+      else await this.runBatch();
+    }
     this.writer = null;
   }
 
@@ -183,6 +188,8 @@ export class JournalDatabase {
    * answered once its lines are flushed; a failed append undoes and fails the whole batch.
    */
   private async runBatch(): Promise<void> {
+    // A rewrite of the whole file must not race the compaction under way, which may well make it unneeded.
+    if (this.rewriteDue && this.rewrite) await this.finishRewrite();
     const done: { waiting: Waiting; result: unknown }[] = [];
     const undo: (() => void)[] = [];
     let lines = '';
@@ -219,14 +226,41 @@ export class JournalDatabase {
       for (const { waiting } of done) waiting.reject(error);
       return;
     }
+    this.rewrite?.addTail(lines);
     for (const { waiting, result } of done) waiting.resolve(result);
-    // Still inside the exclusive section, so the next batch waits for it, but the callers have their answers:
-    // a keystroke's save never waits for the rewrite it triggers.
     await this.compactIfDue();
   }
 
+  /**
+   * Starts a compaction when the rule fires. It runs beside the following transactions: only its last step, the
+   * move over the journal, waits for the exclusive section, so saves need not wait for a rewrite of the whole file.
+   */
   private async compactIfDue(): Promise<void> {
-    if (compactionDue(this.counters)) await this.compactOrDefer();
+    if (!compactionDue(this.counters)) return;
+    // The one under way ends first, so that the file gets the lines it would get one compaction at a time.
+    if (this.rewrite) await this.finishRewrite();
+    if (this.rewriteDue) return;
+    const { text, count } = this.liveLines();
+    // Counted as compacted from here on; the lines appended meanwhile are the rewrite's tail.
+    this.lines = count;
+    this.obsolete = 0;
+    this.rewrite = new BackgroundRewrite(this.folder, temporaryPath(this.path), text, () => {
+      this.writer ??= this.drain();
+    });
+  }
+
+  private async finishRewrite(): Promise<void> {
+    const rewrite = this.rewrite!;
+    try {
+      await rewrite.finish(this.path);
+      this.compactions++;
+      // The file now holds just what memory holds, whatever a failed append left at the old one's end.
+      this.rewriteDue = false;
+    } catch (error) {
+      this.deferCompaction(error);
+    } finally {
+      this.rewrite = null;
+    }
   }
 
   /** Puts the writes into memory; gives the step that takes them out again. */
@@ -256,13 +290,29 @@ export class JournalDatabase {
     try {
       await this.compact();
     } catch (error) {
-      this.rewriteDue = true;
-      AppLogger.get().error(`Compaction of ${this.path} failed; it is tried again at the next write`, error);
+      this.deferCompaction(error);
     }
+  }
+
+  private deferCompaction(error: unknown): void {
+    this.rewriteDue = true;
+    AppLogger.get().error(`Compaction of ${this.path} failed; it is tried again at the next write`, error);
   }
 
   /** Writes the live records to the temporary file, complete and flushed, then moves it over the journal. */
   private async compact(): Promise<void> {
+    const { text, count } = this.liveLines();
+    const temporary = temporaryPath(this.path);
+    await this.folder.write(temporary, text);
+    await this.folder.rename(temporary, this.path);
+    this.lines = count;
+    this.obsolete = 0;
+    this.compactions++;
+    this.rewriteDue = false;
+  }
+
+  /** The compacted file: the meta line, then every live record store by store, each store by ascending key. */
+  private liveLines(): { text: string; count: number } {
     const lines = [JSON.stringify(toJsonValue(this.meta))];
     for (const store of this.stores.values()) {
       for (const [key, record] of [...store.records].sort((a, b) => compareKeys(a[0], b[0]))) {
@@ -270,12 +320,6 @@ export class JournalDatabase {
         lines.push(record.line);
       }
     }
-    const temporary = temporaryPath(this.path);
-    await this.folder.write(temporary, `${lines.join('\n')}\n`);
-    await this.folder.rename(temporary, this.path);
-    this.lines = lines.length;
-    this.obsolete = 0;
-    this.compactions++;
-    this.rewriteDue = false;
+    return { text: `${lines.join('\n')}\n`, count: lines.length };
   }
 }

@@ -80,7 +80,8 @@ export const documentsFolderContract: Contract<DocumentsFolder> = [
       await folder.rename('models', 'models.aside');
       await folder.append('models', 'fresh\n');
       checkEqual(text(await folder.read('models')), 'fresh\n', 'a new file under the old name');
-      checkEqual(text(await folder.read('models.aside')), 'compacted\nnext\n', 'the moved file');
+      await folder.append('models.aside', 'more\n');
+      checkEqual(text(await folder.read('models.aside')), 'compacted\nnext\nmore\n', 'the moved file, appended to');
       await checkRejects(() => folder.rename('nothing', 'other'), 'moving a missing file');
     },
   },

@@ -22,8 +22,8 @@ async function syncFolder(folder: string): Promise<void> {
 
 /**
  * The documents folder as a folder on disk. Every change is synced before its promise resolves. Files being
- * appended to stay open between appends, opened for synchronous writes; any other change of such a file closes it
- * first.
+ * appended to stay open between appends, opened for synchronous writes, also when moved; any other change of such a
+ * file closes it first.
  */
 export class NodeDocumentsFolder implements DocumentsFolder {
   private readonly appenders = new Map<string, Promise<FileHandle>>();
@@ -84,14 +84,18 @@ export class NodeDocumentsFolder implements DocumentsFolder {
   async rename(from: string, to: string): Promise<void> {
     const source = this.resolve(from);
     const target = this.resolve(to);
-    await this.release(source);
     await this.release(target);
+    const moving = this.appenders.get(source);
+    this.appenders.delete(source);
     try {
       await rename(source, target);
     } catch (error) {
+      if (moving) this.appenders.set(source, moving);
       if (isNotFound(error)) throw new FileNotFoundError(from);
       throw error;
     }
+    // An open handle follows its file: the next append to the new name need not open it again.
+    if (moving) this.appenders.set(target, moving);
     await syncFolder(path.dirname(target));
     if (path.dirname(source) !== path.dirname(target)) await syncFolder(path.dirname(source));
   }

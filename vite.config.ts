@@ -10,7 +10,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export default defineConfig({
   plugins: [
     react(),
-    licensesPlugin(),
+    licensesPlugin({ alsoBuilt: ['src/sw.ts'] }),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,

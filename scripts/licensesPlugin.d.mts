@@ -9,4 +9,4 @@ export interface PackageLicenseEntry {
 
 export function packageRootOf(moduleId: string): string | null;
 export function collectLicenses(moduleIds: string[]): PackageLicenseEntry[];
-export function licensesPlugin(options?: { fileName?: string }): Plugin;
+export function licensesPlugin(options?: { fileName?: string; alsoBuilt?: string[] }): Plugin;

@@ -1,5 +1,5 @@
-// A Vite plugin that lists the licences of the npm packages that end up in the bundle, as the asset
-// "assets/licenses.json" (name, version, licence and licence text of each), read by the about screen's licences page.
+// A Vite plugin that lists the licences of the npm packages that end up in the bundle and in the service worker, as
+// the asset "assets/licenses.json" (name, version, licence and licence text of each), read by the licences page.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -43,11 +43,41 @@ export function collectLicenses(moduleIds) {
   return [...entries.values()].sort((a, b) => a.name.localeCompare(b.name) || a.version.localeCompare(b.version));
 }
 
-export function licensesPlugin({ fileName = 'assets/licenses.json' } = {}) {
+const BARE_IMPORT = /\bfrom\s+['"]([^./'"][^'"]*)['"]/g;
+
+/**
+ * The packages a file built on its own (the service worker) ships: those it imports, and what they depend on, as
+ * module ids of their entry points.
+ */
+async function shippedWith(context, file) {
+  const seen = new Set();
+  const ids = [];
+  const visit = async (specifier, importer) => {
+    const resolved = await context.resolve(specifier, importer, { skipSelf: true });
+    const root = resolved && packageRootOf(resolved.id);
+    if (!root || seen.has(root)) return;
+    seen.add(root);
+    ids.push(resolved.id);
+    const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+    for (const dependency of Object.keys(pkg.dependencies ?? {})) await visit(dependency, resolved.id);
+  };
+  for (const [, specifier] of readFileSync(file, 'utf8').matchAll(BARE_IMPORT)) await visit(specifier, file);
+  return ids;
+}
+
+/**
+ * `alsoBuilt`: files that another build bundles on its own (the service worker); the packages they import are
+ * shipped too.
+ */
+export function licensesPlugin({ fileName = 'assets/licenses.json', alsoBuilt = [] } = {}) {
+  let root = process.cwd();
   return {
     name: 'brixel-licenses',
     apply: 'build',
-    generateBundle(_options, bundle) {
+    configResolved(config) {
+      root = config.root;
+    },
+    async generateBundle(_options, bundle) {
       // Only modules that kept some code: a package imported but shaken out entirely is not shipped.
       const moduleIds = Object.values(bundle).flatMap((output) =>
         output.type === 'chunk'
@@ -56,6 +86,7 @@ export function licensesPlugin({ fileName = 'assets/licenses.json' } = {}) {
               .map(([id]) => id)
           : [],
       );
+      for (const file of alsoBuilt) moduleIds.push(...(await shippedWith(this, join(root, file))));
       this.emitFile({ type: 'asset', fileName, source: JSON.stringify(collectLicenses(moduleIds), null, 1) });
     },
   };

@@ -48,7 +48,7 @@ describe('collectLicenses', () => {
 });
 
 describe('licensesPlugin', () => {
-  it('emits assets/licenses.json for the packages whose code is in the bundle, not those shaken out', async () => {
+  it('emits assets/licenses.json for the packages whose code is in the bundle or the service worker, not those shaken out', async () => {
     addPackage(
       'node_modules/used',
       { name: 'used', version: '1.2.3', license: 'MIT', type: 'module', main: 'index.js' },
@@ -64,6 +64,20 @@ describe('licensesPlugin', () => {
         'index.js': 'export const unused = () => "unused";',
       },
     );
+    // The service worker is built apart; what it imports ships with its dependencies.
+    addPackage(
+      'node_modules/sw-only',
+      { name: 'sw-only', version: '3.0.0', license: 'MIT', main: 'index.js', dependencies: { 'sw-helper': '^1' } },
+      { 'index.js': 'export const route = 1;' },
+    );
+    addPackage(
+      'node_modules/sw-helper',
+      { name: 'sw-helper', version: '1.0.0', license: 'ISC', main: 'index.js' },
+      {
+        'index.js': 'export const help = 1;',
+      },
+    );
+    writeFileSync(join(root, 'sw.js'), "import { route } from 'sw-only';\nimport { own } from './own.js';\n");
     writeFileSync(join(root, 'index.html'), '<script type="module" src="./main.js"></script>');
     writeFileSync(
       join(root, 'main.js'),
@@ -73,12 +87,14 @@ describe('licensesPlugin', () => {
       root,
       configFile: false,
       logLevel: 'silent',
-      plugins: [licensesPlugin()],
+      plugins: [licensesPlugin({ alsoBuilt: ['sw.js'] })],
       build: { write: false },
     })) as Rolldown.RolldownOutput;
     const asset = output.output.find((o) => o.fileName === 'assets/licenses.json');
     expect(asset?.type).toBe('asset');
     expect(JSON.parse(String((asset as Rolldown.OutputAsset).source))).toEqual([
+      { name: 'sw-helper', version: '1.0.0', license: 'ISC', licenseText: 'ISC (the package ships no licence file)' },
+      { name: 'sw-only', version: '3.0.0', license: 'MIT', licenseText: 'MIT (the package ships no licence file)' },
       { name: 'used', version: '1.2.3', license: 'MIT', licenseText: 'The used licence' },
     ]);
   });

@@ -28,7 +28,10 @@ describe('LogoProgress', () => {
     expect(frames.waiting).toBe(0);
     const lines = memory.lines.map((l) => l.line);
     expect(lines.filter((l) => l.startsWith('path length: '))).toHaveLength(4);
-    expect(lines.filter((l) => !l.startsWith('path length: '))).toEqual(['forward', 'completed']);
+    expect(lines.filter((l) => !l.startsWith('path length: '))).toEqual([
+      'AnimationStatus.forward',
+      'AnimationStatus.completed',
+    ]);
   });
 
   it('stops where it was once unmounted', () => {

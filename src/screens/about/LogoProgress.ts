@@ -20,7 +20,7 @@ export class LogoProgress {
   mount(): () => void {
     const controller = new AnimationController(LogoProgress.durationMs, this.frames);
     this.show(0);
-    controller.addStatusListener((status) => AppLogger.get().debug(status));
+    controller.addStatusListener((status) => AppLogger.get().debug(`AnimationStatus.${status}`));
     controller.addListener(() => this.show(Math.round(controller.value * (this.pieces.length - 1))));
     controller.forward();
     return () => controller.dispose();

@@ -58,6 +58,19 @@ describe('MorphCycle', () => {
     expect(cycle.value).toBe(end);
   });
 
+  it.each([
+    ['dragged to the cloud end, two moves landing there', 1000, [0.6, 0, 0]],
+    ['set to the cloud while resting there', 5100, [0]],
+    ['set to the phone while resting there', 2100, [1]],
+  ])('keeps cycling when the slider is %s', (_name, before, values) => {
+    const { cycle, step } = setup();
+    step(before);
+    for (const value of values) cycle.scrub(value);
+    const at = cycle.value;
+    step(1500);
+    expect(cycle.value).not.toBe(at);
+  });
+
   it('rests a full second after the last of several slider changes', () => {
     const { cycle, step } = setup();
     step(1000);

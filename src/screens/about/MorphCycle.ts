@@ -51,7 +51,8 @@ export class MorphCycle {
   /** The slider: jump to `value` at once, then run on a second later in the direction of the change. */
   scrub(value: number): void {
     const controller = this.controller;
-    if (!controller || !this.live) return;
+    // No change, no new direction: the run already waiting (perhaps the cycle's own next one) stays.
+    if (!controller || !this.live || value === controller.value) return;
     if (value > controller.value) this.later(() => controller.forward());
     else this.later(() => controller.reverse());
     controller.value = value;

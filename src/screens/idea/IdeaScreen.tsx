@@ -33,6 +33,8 @@ export function IdeaScreen() {
   const restored = useRef(false);
   /** A key that could not be opened is not tried again at every redraw on the way back to the list. */
   const failedKey = useRef<number | null>(null);
+  /** The opening whose failure is already handled: redraws while it runs share it, and it fails only once. */
+  const opening = useRef<Promise<void> | null>(null);
 
   useEffect(() => {
     void AnalyticsService.get().logIdeaScreen();
@@ -59,7 +61,10 @@ export function IdeaScreen() {
   // At every build: select the route's idea (nothing happens when it is already current).
   useEffect(() => {
     if (key !== undefined && failedKey.current !== key) {
-      state.selectIdea(key).catch((error: unknown) => {
+      const selection = state.selectIdea(key);
+      if (selection === opening.current) return;
+      opening.current = selection;
+      selection.catch((error: unknown) => {
         failedKey.current = key;
         AppLogger.get().error(`Idea ${key} could not be opened`, error);
         UIUtils.snackBarError('This idea could not be opened.');
@@ -75,13 +80,21 @@ export function IdeaScreen() {
     if (restored.current) return;
     restored.current = true;
     setSelectedIndex(state.currentPage);
+    let gone = false;
     const timer = setTimeout(() => {
       void state.selection.then(() => {
-        setSelectedIndex(state.currentPage);
-        selectPage(state.currentPage);
+        // An idea that could not be opened, or a screen already left, has no page to return to.
+        if (gone || !state.currentIdea || (key !== undefined && state.currentIdea.key !== key)) return;
+        // A page below 0 (a damaged record) would show no page at all: the first canvas instead.
+        const stored = Math.max(0, state.currentPage);
+        setSelectedIndex(stored);
+        selectPage(stored);
       });
     }, 0);
-    return () => clearTimeout(timer);
+    return () => {
+      gone = true;
+      clearTimeout(timer);
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

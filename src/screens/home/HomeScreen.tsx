@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Box, Fab, IconButton, Typography } from '@mui/material';
 import Add from '@mui/icons-material/Add';
 import MenuIcon from '@mui/icons-material/Menu';
@@ -17,11 +16,10 @@ import { IdeaSnapshotWidget } from './IdeaSnapshotWidget';
 /** The list of ideas, newest change first; adds ideas and leads to the about screen. */
 export function HomeScreen() {
   const ideas = useWatch(IdeasStateProvider);
-  const [adding, setAdding] = useState(0);
+  // Drawn again only when the idea list notifies: every build is one "home_screen".
   void AnalyticsService.get().logHome();
 
   const add = async () => {
-    setAdding((n) => n + 1);
     try {
       await ideas.createNewEmptyIdea();
       await ideas.retrieveIdeasSnapshots();
@@ -29,8 +27,6 @@ export function HomeScreen() {
     } catch (error) {
       AppLogger.get().error('Adding an idea failed', error);
       UIUtils.snackBarError(`The idea could not be added: ${describeStorageError(error)}`);
-    } finally {
-      setAdding((n) => n - 1);
     }
   };
 
@@ -55,7 +51,6 @@ export function HomeScreen() {
           title="Add idea"
           color="primary"
           aria-label="Add idea"
-          aria-busy={adding > 0}
           onClick={() => void add()}
           sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
         >

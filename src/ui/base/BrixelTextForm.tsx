@@ -45,7 +45,7 @@ export function BrixelTextForm({
           sx: {
             color: BODY_LARGE,
             '&.Mui-focused': { color: BODY_LARGE },
-            '&:not(.MuiInputLabel-shrink)': { transform: 'translate(14px, 11px) scale(1)' },
+            '&:not(.MuiInputLabel-shrink)': { transform: 'translate(10px, 11px) scale(1)' },
           },
         },
       }}
@@ -54,7 +54,8 @@ export function BrixelTextForm({
           bgcolor: CANVAS_COLOR,
           borderRadius: '10px',
           caretColor: BODY_LARGE,
-          '& input': { padding: '10px 14px' },
+          '& input': { padding: '10px' },
+          '&.MuiInputBase-adornedStart': { paddingLeft: '10px' },
           '& fieldset': { borderColor: BRAND_BLUE },
           '&:hover fieldset': { borderColor: BRAND_BLUE },
           '&.Mui-focused': { bgcolor: 'color-mix(in srgb, #303030 88%, white)' },

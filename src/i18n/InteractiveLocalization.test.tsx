@@ -47,9 +47,9 @@ async function mountAndStart() {
   return { refreshed, view, provider };
 }
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
-  removeLanguageFixtures();
+  await removeLanguageFixtures();
 });
 
 describe('InteractiveLocalization', () => {

@@ -17,7 +17,7 @@ export interface LanguageFixtureOptions {
   preferences?: Preferences;
 }
 
-const removals: (() => void)[] = [];
+const removals: (() => Promise<void>)[] = [];
 
 /** For tests: the current platform becomes a Node platform over a fresh folder of packaged locale files. */
 export function languageFixture(options: LanguageFixtureOptions = {}) {
@@ -31,15 +31,22 @@ export function languageFixture(options: LanguageFixtureOptions = {}) {
     deviceLanguage: options.deviceLanguage,
     preferences: options.preferences ?? new NodePreferences(),
   });
-  removals.push(() => {
-    platform.dispose();
+  const created: LanguageProvider[] = [];
+  removals.push(async () => {
+    // A start-up still reading its locale file would fail on the removed folder after the test.
+    await Promise.all(created.map((provider) => provider.started.catch(() => undefined)));
+    await platform.dispose();
     rmSync(root, { recursive: true, force: true });
   });
   return {
     platform,
     write,
     /** A language state with the app's fixed fields; its start-up resolution has begun. */
-    create: () => new LanguageProvider(DEFAULT_LANGUAGE, SUPPORTED_LANGUAGES, LOCALES_PATH),
+    create(): LanguageProvider {
+      const provider = new LanguageProvider(DEFAULT_LANGUAGE, SUPPORTED_LANGUAGES, LOCALES_PATH);
+      created.push(provider);
+      return provider;
+    },
     /** A language state whose start-up has finished, published as the app-wide one. */
     async started(): Promise<LanguageProvider> {
       const provider = this.create();
@@ -51,7 +58,7 @@ export function languageFixture(options: LanguageFixtureOptions = {}) {
 }
 
 /** Removes every fixture's folders and forgets the app-wide language state; for `afterEach`. */
-export function removeLanguageFixtures(): void {
-  for (const remove of removals.splice(0)) remove();
+export async function removeLanguageFixtures(): Promise<void> {
+  for (const remove of removals.splice(0)) await remove();
   languageReference.reset();
 }

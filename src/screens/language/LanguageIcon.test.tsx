@@ -4,8 +4,8 @@ import { AppLogger, memoryLogger } from '../../core/AppLogger';
 import { languageFixture, removeLanguageFixtures } from '../../i18n/languageFixture';
 import { LanguageIcon } from './LanguageIcon';
 
-afterEach(() => {
-  removeLanguageFixtures();
+afterEach(async () => {
+  await removeLanguageFixtures();
   AppLogger.reset();
 });
 

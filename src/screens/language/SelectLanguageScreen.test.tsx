@@ -22,8 +22,8 @@ beforeEach(() => {
   void MyAppContext.globalNavigatorKey.push('language grid');
 });
 
-afterEach(() => {
-  removeLanguageFixtures();
+afterEach(async () => {
+  await removeLanguageFixtures();
   AppLogger.reset();
 });
 

@@ -231,9 +231,10 @@ describe('transactions', () => {
     expect(alone.counters.compactions).toBe(1);
   });
 
-  it('in a batch whose append fails all fail and are undone; a read before its first write is answered', async () => {
+  it('in a batch whose append fails the writes fail and are undone, and the reads see memory without them', async () => {
     const real = await folders.fresh();
-    const { folder, control } = failingAppends(real);
+    // The failing append still puts the first line, whole, into the file.
+    const { folder, control } = failingAppends(real, 0.6);
     const db = await JournalDatabase.open(folder, 'models');
     await db.add('s', { v: 'kept' });
     control.failing = true;
@@ -244,11 +245,13 @@ describe('transactions', () => {
       db.find('s'),
     ]);
     expect(before).toEqual({ status: 'fulfilled', value: { v: 'kept' } });
-    for (const failed of [update, add, after]) expect(failed).toMatchObject({ status: 'rejected' });
+    for (const failed of [update, add]) expect(failed).toMatchObject({ status: 'rejected' });
+    expect(after).toEqual({ status: 'fulfilled', value: [{ key: 1, value: { v: 'kept' } }] });
     control.failing = false;
-    expect(await db.find('s')).toEqual([{ key: 1, value: { v: 'kept' } }]);
-    expect(await db.add('s', { v: 'next' })).toBe(2);
-    expect(db.counters).toEqual({ lines: 3, obsolete: 0, compactions: 1 });
+    await db.close();
+    const again = await JournalDatabase.open(folders.reopen(real), 'models');
+    expect(await again.find('s')).toEqual([{ key: 1, value: { v: 'kept' } }]);
+    expect(await again.add('s', { v: 'next' })).toBe(2);
   });
 
   it('write one line per record in the order of the writes, and nothing when the body fails', async () => {
@@ -282,15 +285,23 @@ describe('transactions', () => {
     expect(sorted.map((r) => r.key)).toEqual([2, 1, 3, 4, 5]);
   });
 
-  it('that cannot be appended fail with the error, are undone, and the next write rewrites the file', async () => {
+  it.each([
+    ['at once', false],
+    ['at the next write when that rewrite fails too', true],
+  ])('that cannot be appended fail, are undone, and the file is written anew %s', async (_when, rewriteFails) => {
     const real = await folders.fresh();
     const { folder, control } = failingAppends(real, 0.5);
     const db = await JournalDatabase.open(folder, 'models');
     await db.add('s', { v: 'kept' });
     control.failing = true;
+    control.failWrites = rewriteFails;
     await expect(db.update('s', 1, { v: 'lost' })).rejects.toThrow('ENOSPC');
+    control.failing = false;
+    control.failWrites = false;
     expect(await db.find('s')).toEqual([{ key: 1, value: { v: 'kept' } }]);
-    // Half a line may be in the file now: the next transaction writes the whole file instead of appending.
+    // Half a line was in the file: it is gone before anything more is appended.
+    if (!rewriteFails)
+      expect(await fileText(real, 'models')).toBe(`${META}\n{"key":1,"store":"s","value":{"v":"kept"}}\n`);
     expect(await db.add('s', { v: 'next' })).toBe(2);
     expect(await fileLines(real, 'models')).toEqual([
       META,
@@ -325,6 +336,24 @@ describe('opening', () => {
     const c = await JournalDatabase.open(folder, 'models');
     expect(c).not.toBe(a);
     expect(await c.find('s')).toEqual([{ key: 1, value: { v: 1 } }]);
+  });
+
+  it('opened again while closing, reads the lines the closing one still writes', async () => {
+    const real = await folders.fresh();
+    const folder: DocumentsFolder = Object.assign(Object.create(real) as DocumentsFolder, {
+      append: async (p: string, data: string | Uint8Array) => {
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        return real.append(p, data);
+      },
+    });
+    const db = await JournalDatabase.open(folder, 'models');
+    await db.add('s', { v: 0 });
+    const saved = db.update('s', 1, { v: 'saved before the close' });
+    const closed = db.close();
+    const next = await JournalDatabase.open(folder, 'models');
+    await Promise.all([saved, closed]);
+    expect(next).not.toBe(db);
+    expect(await next.get('s', 1)).toEqual({ v: 'saved before the close' });
   });
 
   it('keeps a file whose first line is not a meta line under another name and starts empty', async () => {

@@ -62,6 +62,8 @@ async function readFile(folder: DocumentsFolder, path: string): Promise<Journal>
  */
 export class JournalDatabase {
   private static readonly opened = new WeakMap<DocumentsFolder, Map<string, Promise<JournalDatabase>>>();
+  /** Databases that were closed but still write their last lines. */
+  private static readonly closing = new WeakMap<DocumentsFolder, Map<string, Promise<void>>>();
 
   /** Opens, or creates, the journal at `path`; opening a file that is already open gives that database. */
   static open(folder: DocumentsFolder, path: string): Promise<JournalDatabase> {
@@ -69,7 +71,11 @@ export class JournalDatabase {
     if (!byPath) JournalDatabase.opened.set(folder, (byPath = new Map()));
     const known = byPath.get(path);
     if (known) return known;
-    const opening = JournalDatabase.load(folder, path);
+    // One still closing writes its last lines first, so that this one reads them.
+    const closing = JournalDatabase.closing.get(folder)?.get(path);
+    const opening = closing
+      ? closing.then(() => JournalDatabase.load(folder, path))
+      : JournalDatabase.load(folder, path);
     byPath.set(path, opening);
     opening.catch(() => byPath.get(path) === opening && byPath.delete(path));
     return opening;
@@ -93,6 +99,8 @@ export class JournalDatabase {
   private compactions = 0;
   /** The file's end may hold a partial line (or the file is gone): the next write rewrites the whole file. */
   private rewriteDue: boolean;
+  /** A compaction failed, perhaps in the middle of its move: the next one first checks where the journal is. */
+  private journalMayBeMissing = false;
   private readonly waiting: Waiting[] = [];
   /** The writer while it runs: it takes the waiting transactions batch by batch until none is left. */
   private writer: Promise<void> | null = null;
@@ -156,7 +164,12 @@ export class JournalDatabase {
   async close(): Promise<void> {
     this.closed = true;
     JournalDatabase.opened.get(this.folder)?.delete(this.path);
-    await this.settled();
+    let byPath = JournalDatabase.closing.get(this.folder);
+    if (!byPath) JournalDatabase.closing.set(this.folder, (byPath = new Map()));
+    const done = this.settled();
+    byPath.set(this.path, done);
+    await done;
+    if (byPath.get(this.path) === done) byPath.delete(this.path);
   }
 
   /** Stores are listed in the order they were first used, which is the order compaction writes them in. */
@@ -190,7 +203,7 @@ export class JournalDatabase {
   private async runBatch(): Promise<void> {
     // A rewrite of the whole file must not race the compaction under way, which may well make it unneeded.
     if (this.rewriteDue && this.rewrite) await this.finishRewrite();
-    const done: { waiting: Waiting; result: unknown }[] = [];
+    const done: { waiting: Waiting; result: unknown; wrote: boolean }[] = [];
     const undo: (() => void)[] = [];
     let lines = '';
     while (this.waiting.length > 0) {
@@ -210,7 +223,7 @@ export class JournalDatabase {
         waiting.resolve(result);
         continue;
       }
-      done.push({ waiting, result });
+      done.push({ waiting, result, wrote: writes.length > 0 });
       if (writes.length === 0) continue;
       undo.push(this.apply(writes));
       for (const w of writes) lines += `${w.line}\n`;
@@ -222,13 +235,40 @@ export class JournalDatabase {
       else await this.folder.append(this.path, lines);
     } catch (error) {
       for (const step of undo.reverse()) step();
-      this.rewriteDue = true;
-      for (const { waiting } of done) waiting.reject(error);
+      for (const { waiting, wrote } of done) {
+        if (wrote) waiting.reject(error);
+        else this.answerAgain(waiting);
+      }
+      await this.repair();
       return;
     }
     this.rewrite?.addTail(lines);
     for (const { waiting, result } of done) waiting.resolve(result);
     await this.compactIfDue();
+  }
+
+  /** A read that saw writes since undone is run again, on memory as it is now, as if they had never been made. */
+  private answerAgain(waiting: Waiting): void {
+    const transaction = new Transaction((name) => this.store(name));
+    try {
+      waiting.resolve(waiting.body(transaction));
+    } catch (error) {
+      waiting.reject(error);
+    } finally {
+      transaction.finish();
+    }
+  }
+
+  /**
+   * After a failed append the file may end in lines (even whole ones) of changes that memory no longer holds:
+   * it is written anew from memory at once, not only at the next write, so that a reopening cannot bring them back.
+   */
+  private async repair(): Promise<void> {
+    if (this.rewrite) await this.finishRewrite();
+    this.rewriteDue = true;
+    // The failed step may have been the move of a compaction.
+    this.journalMayBeMissing = true;
+    await this.compactOrDefer();
   }
 
   /**
@@ -296,6 +336,7 @@ export class JournalDatabase {
 
   private deferCompaction(error: unknown): void {
     this.rewriteDue = true;
+    this.journalMayBeMissing = true;
     AppLogger.get().error(`Compaction of ${this.path} failed; it is tried again at the next write`, error);
   }
 
@@ -303,6 +344,14 @@ export class JournalDatabase {
   private async compact(): Promise<void> {
     const { text, count } = this.liveLines();
     const temporary = temporaryPath(this.path);
+    if (this.journalMayBeMissing) {
+      // A move that removed its target and then failed leaves the only whole copy in the temporary file, which
+      // the write below would truncate: it goes back into place first.
+      if (!(await this.folder.exists(this.path)) && (await this.folder.exists(temporary))) {
+        await this.folder.rename(temporary, this.path);
+      }
+      this.journalMayBeMissing = false;
+    }
     await this.folder.write(temporary, text);
     await this.folder.rename(temporary, this.path);
     this.lines = count;

@@ -119,6 +119,46 @@ describe('crash safety', () => {
     },
   );
 
+  it('a move that removed the journal and then failed loses nothing, even when the next rewrite dies halfway', async () => {
+    const real = await folders.fresh();
+    let moveFails = false;
+    let dead = false;
+    const alive = () => {
+      if (dead) throw new Crash();
+    };
+    // Where a move cannot replace a file, the target is removed first; here the move after it fails.
+    const folder: DocumentsFolder = {
+      exists: async (p) => (alive(), real.exists(p)),
+      read: async (p) => (alive(), real.read(p)),
+      mkdirs: async (p) => (alive(), real.mkdirs(p)),
+      append: async (p, d) => (alive(), real.append(p, d)),
+      remove: async (p) => (alive(), real.remove(p)),
+      async write(p, d) {
+        alive();
+        if (moveFails) return real.write(p, d);
+        dead = true;
+        await real.write(p, typeof d === 'string' ? d.slice(0, d.length / 2) : d.subarray(0, d.length / 2));
+        throw new Crash();
+      },
+      async rename(a, b) {
+        alive();
+        if (!moveFails) return real.rename(a, b);
+        moveFails = false;
+        await real.remove(b);
+        throw new Error('InvalidModificationError');
+      },
+    };
+    const db = await JournalDatabase.open(folder, 'models');
+    await db.add('ideas', { title: 'one' });
+    moveFails = true;
+    for (let v = 0; v < 6; v++) await db.update('ideas', 1, { v });
+    await db.settled();
+    expect(await real.exists('models')).toBe(false);
+    await expect(db.update('ideas', 1, { v: 'next' })).rejects.toThrow(Crash);
+    const reopened = await JournalDatabase.open(folders.reopen(real), 'models');
+    expect(await reopened.find('ideas')).toEqual([{ key: 1, value: { title: 'one', v: 5 } }]);
+  });
+
   it('a process that dies at any change of the file leaves every completed transaction readable', async () => {
     const saves: ((db: JournalDatabase) => Promise<unknown>)[] = [
       (db) => db.add('ideas', { title: 'one', text: '' }),

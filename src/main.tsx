@@ -7,11 +7,13 @@ import { initAnalytics } from './core/startAnalytics';
 import { setPlatform } from './platform';
 import { createWebPlatform } from './platform/web/createWebPlatform';
 import { acquireWriterLock } from './platform/web/writerLock';
+import { reloadOnStaleChunks } from './platform/web/reloadOnStaleChunks';
 import { registerServiceWorker } from './platform/web/serviceWorker';
 
 async function main(): Promise<void> {
   setPlatform(await createWebPlatform({ debugLog: (line) => AppLogger.get().debug(line) }));
   registerServiceWorker();
+  reloadOnStaleChunks();
   // Never fails: a broken analytics back end is logged and the interface starts anyway.
   await initAnalytics();
   const root = createRoot(document.getElementById('root')!);

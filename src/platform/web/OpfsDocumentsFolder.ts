@@ -15,13 +15,25 @@ function remoteError({ name, message, path }: NonNullable<FolderReply['error']>)
  * synchronous access handles: an append writes at the end of the file and flushes before it resolves.
  */
 export class OpfsDocumentsFolder implements DocumentsFolder {
-  /** A folder under the OPFS root (the root itself by default), or null when this browser lacks what it needs. */
+  /**
+   * A folder under the OPFS root (the root itself by default), or null when this browser lacks what it needs.
+   * Fails when the browser has it but it does not start (the worker cannot load, the root is refused).
+   */
   static async create(root = ''): Promise<OpfsDocumentsFolder | null> {
     if (typeof Worker === 'undefined' || !navigator.storage?.getDirectory) return null;
-    const worker = new Worker(new URL('./opfsWorker.ts', import.meta.url), { type: 'module' });
+    let worker: Worker;
+    try {
+      worker = new Worker(new URL('./opfsWorker.ts', import.meta.url), { type: 'module' });
+    } catch {
+      return null; // no module workers
+    }
     const folder = new OpfsDocumentsFolder(worker);
-    const usable = await folder.call('open', root).catch(() => false);
-    if (usable) return folder;
+    try {
+      if (await folder.call('open', root)) return folder;
+    } catch (error) {
+      worker.terminate();
+      throw error;
+    }
     worker.terminate();
     return null;
   }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installNodePlatform } from '../platform/node/createNodePlatform';
 import { AnalyticsService } from './AnalyticsService';
 import { pageName } from './pages';
@@ -9,6 +9,7 @@ describe('AnalyticsService', () => {
     platform = installNodePlatform();
     AnalyticsService.reset();
   });
+  afterEach(() => platform.dispose());
 
   it('names the screen events by page index; unknown pages and the build page are "?"', async () => {
     const analytics = AnalyticsService.get();

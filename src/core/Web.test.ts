@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installNodePlatform } from '../platform/node/createNodePlatform';
 import { Web } from './Web';
 
@@ -7,6 +7,7 @@ describe('Web.launchURL', () => {
   beforeEach(() => {
     platform = installNodePlatform();
   });
+  afterEach(() => platform.dispose());
 
   it('opens http and https addresses', async () => {
     await Web.launchURL('https://example.org/a?b=c');

@@ -8,6 +8,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dev-dist',
+      '.dist-*',
       'node_modules',
       'bench/node_modules',
       'bench/.work',

@@ -5,6 +5,8 @@ const executablePath = await findChromium();
 const launchOptions = { executablePath, args: CHROMIUM_ARGS };
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
 const CONTRACT_PORT = Number(process.env.E2E_CONTRACT_PORT ?? 5174);
+/** The production build to serve: several builds can be tried side by side. */
+const DIST = process.env.E2E_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -48,7 +50,7 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `npx vite preview --port ${APP_PORT} --strictPort --bypass-lock`,
+      command: `npx vite preview --outDir ${DIST} --port ${APP_PORT} --strictPort --bypass-lock`,
       port: APP_PORT,
       reuseExistingServer: !process.env.CI,
     },

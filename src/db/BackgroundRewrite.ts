@@ -1,5 +1,13 @@
 import type { DocumentsFolder } from '../platform';
 
+/** The counters as they were when the rewrite took the live records, to restore them if it fails. */
+export interface CountersBefore {
+  lines: number;
+  obsolete: number;
+  /** Lines of the rewritten file. */
+  count: number;
+}
+
 /**
  * A compaction under way. Its temporary file is written while the journal takes further appends; the lines they
  * append are its tail, added to the temporary file just before it takes the journal's place.
@@ -13,8 +21,9 @@ export class BackgroundRewrite {
 
   constructor(
     private readonly folder: DocumentsFolder,
-    private readonly temporary: string,
+    readonly temporary: string,
     text: string,
+    readonly before: CountersBefore,
     onReady: () => void,
   ) {
     this.written = folder
@@ -31,11 +40,18 @@ export class BackgroundRewrite {
     this.tail += lines;
   }
 
-  /** Completes the temporary file with the tail and moves it over the journal; fails if any step failed. */
-  async finish(journal: string): Promise<void> {
+  /**
+   * Completes the temporary file with the tail, ready to be moved over the journal. On failure the part-written
+   * copy is removed: the journal is untouched, and the copy would only take the room that appends need.
+   */
+  async complete(): Promise<void> {
     await this.written;
-    if (this.failure) throw this.failure.error;
-    if (this.tail !== '') await this.folder.append(this.temporary, this.tail);
-    await this.folder.rename(this.temporary, journal);
+    try {
+      if (this.failure) throw this.failure.error;
+      if (this.tail !== '') await this.folder.append(this.temporary, this.tail);
+    } catch (error) {
+      await this.folder.remove(this.temporary).catch(() => undefined);
+      throw error;
+    }
   }
 }

@@ -2,7 +2,9 @@ import { readdir } from 'node:fs/promises';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppLogger, memoryLogger } from '../core/AppLogger';
 import type { DocumentsFolder } from '../platform';
+import { NewerFormatError } from './errors';
 import { JournalDatabase } from './JournalDatabase';
+import type { Transaction } from './Transaction';
 import { fileLines, fileText, putFile, tempFolders } from './testing/tempFolders';
 
 const folders = tempFolders();
@@ -10,9 +12,16 @@ const META = '{"version":1,"journalFormat":1}';
 
 beforeEach(() => AppLogger.reset(memoryLogger().logger));
 
-/** A folder whose appends fail (after writing `written` of the data) while `failing` is set. */
+/**
+ * A folder whose appends fail (after writing `written` of the data) while `failing` is set, and whose whole-file
+ * writes fail (after writing half of it) while `failWrites` is set, as a full disk does.
+ */
 function failingAppends(folder: DocumentsFolder, written = 0) {
   const control = { failing: false, failWrites: false };
+  const part = (data: string | Uint8Array, share: number) => {
+    const text = typeof data === 'string' ? data : new TextDecoder().decode(data);
+    return text.slice(0, Math.floor(text.length * share));
+  };
   const wrapped: DocumentsFolder = {
     ...folder,
     exists: (p) => folder.exists(p),
@@ -21,13 +30,13 @@ function failingAppends(folder: DocumentsFolder, written = 0) {
     rename: (a, b) => folder.rename(a, b),
     mkdirs: (p) => folder.mkdirs(p),
     async write(p, data) {
-      if (control.failWrites) throw new Error('EIO: write failed');
-      return folder.write(p, data);
+      if (!control.failWrites) return folder.write(p, data);
+      await folder.write(p, part(data, 0.5));
+      throw new Error('QuotaExceededError: write failed');
     },
     async append(p, data) {
       if (!control.failing) return folder.append(p, data);
-      const text = typeof data === 'string' ? data : new TextDecoder().decode(data);
-      if (written > 0) await folder.append(p, text.slice(0, Math.floor(text.length * written)));
+      if (written > 0) await folder.append(p, part(data, written));
       throw new Error('ENOSPC: no space left on device');
     },
   };
@@ -109,6 +118,23 @@ describe('keys', () => {
 
     const third = await JournalDatabase.open(folders.reopen(folder), 'models');
     expect(await third.add('s', { i: 3 })).toBe(3);
+  });
+
+  it('gives records that belong together one key, new to each of their stores', async () => {
+    const db = await JournalDatabase.open(await folders.fresh(), 'models');
+    await db.add('a', {});
+    await db.add('a', {});
+    await db.add('b', {});
+    await db.delete('a', 2);
+    const pair = (t: Transaction) => {
+      const key = t.freeKey(['a', 'b']);
+      t.put('a', key, { key });
+      t.put('b', key, { key });
+      return [key, t.add('b', {})];
+    };
+    // Key 2 of "a" was deleted, but "a" has seen it: one past the highest of both stores.
+    expect(await db.transaction(pair)).toEqual([3, 4]);
+    expect(await db.transaction(pair)).toEqual([5, 6]);
   });
 
   it('keeps text keys and keys beyond the exact integers, and assigns integer keys beside them', async () => {
@@ -231,29 +257,6 @@ describe('transactions', () => {
     expect(alone.counters.compactions).toBe(1);
   });
 
-  it('in a batch whose append fails the writes fail and are undone, and the reads see memory without them', async () => {
-    const real = await folders.fresh();
-    // The failing append still puts the first line, whole, into the file.
-    const { folder, control } = failingAppends(real, 0.6);
-    const db = await JournalDatabase.open(folder, 'models');
-    await db.add('s', { v: 'kept' });
-    control.failing = true;
-    const [before, update, add, after] = await Promise.allSettled([
-      db.get('s', 1),
-      db.update('s', 1, { v: 'lost' }),
-      db.add('s', { v: 'lost too' }),
-      db.find('s'),
-    ]);
-    expect(before).toEqual({ status: 'fulfilled', value: { v: 'kept' } });
-    for (const failed of [update, add]) expect(failed).toMatchObject({ status: 'rejected' });
-    expect(after).toEqual({ status: 'fulfilled', value: [{ key: 1, value: { v: 'kept' } }] });
-    control.failing = false;
-    await db.close();
-    const again = await JournalDatabase.open(folders.reopen(real), 'models');
-    expect(await again.find('s')).toEqual([{ key: 1, value: { v: 'kept' } }]);
-    expect(await again.add('s', { v: 'next' })).toBe(2);
-  });
-
   it('write one line per record in the order of the writes, and nothing when the body fails', async () => {
     const folder = await folders.fresh();
     const db = await JournalDatabase.open(folder, 'models');
@@ -284,44 +287,96 @@ describe('transactions', () => {
     const sorted = await db.find('s', [{ member: 't', descending: true }]);
     expect(sorted.map((r) => r.key)).toEqual([2, 1, 3, 4, 5]);
   });
+});
 
-  it.each([
-    ['at once', false],
-    ['at the next write when that rewrite fails too', true],
-  ])('that cannot be appended fail, are undone, and the file is written anew %s', async (_when, rewriteFails) => {
+describe('failed writes', () => {
+  const kept = '{"key":1,"store":"s","value":{"v":"kept"}}';
+
+  it('of an append are made good by writing the whole file anew, and the saves waiting complete', async () => {
+    const real = await folders.fresh();
+    // The failing append still puts its first line, whole, into the file, and half of the next.
+    const { folder, control } = failingAppends(real, 0.6);
+    const db = await JournalDatabase.open(folder, 'models');
+    await db.add('s', { v: 'kept' });
+    control.failing = true;
+    expect(await Promise.all([db.update('s', 1, { v: 'saved' }), db.add('s', { v: 'added' })])).toEqual([true, 2]);
+    expect(await fileLines(real, 'models')).toEqual([
+      META,
+      '{"key":1,"store":"s","value":{"v":"saved"}}',
+      '{"key":2,"store":"s","value":{"v":"added"}}',
+    ]);
+  });
+
+  it('that cannot be made good fail and are undone; reads see memory without them, and nothing of them returns', async () => {
+    const real = await folders.fresh();
+    const { folder, control } = failingAppends(real, 0.6);
+    const db = await JournalDatabase.open(folder, 'models');
+    await db.add('s', { v: 'kept' });
+    Object.assign(control, { failing: true, failWrites: true });
+    const [before, update, add, after] = await Promise.allSettled([
+      db.get('s', 1),
+      db.update('s', 1, { v: 'lost' }),
+      db.add('s', { v: 'lost too' }),
+      db.find('s'),
+    ]);
+    expect(before).toEqual({ status: 'fulfilled', value: { v: 'kept' } });
+    for (const failed of [update, add]) expect(failed).toMatchObject({ status: 'rejected' });
+    expect(after).toEqual({ status: 'fulfilled', value: [{ key: 1, value: { v: 'kept' } }] });
+    expect(await real.exists('~models')).toBe(false);
+    Object.assign(control, { failing: false, failWrites: false });
+    // Closing writes anew the file that ends in lines of the undone changes.
+    await db.close();
+    expect(await fileLines(real, 'models')).toEqual([META, kept]);
+    const again = await JournalDatabase.open(folders.reopen(real), 'models');
+    expect(await again.add('s', { v: 'next' })).toBe(2);
+  });
+
+  it('while the whole file cannot be written, go on as appends after a line end, and the rewrite comes later', async () => {
     const real = await folders.fresh();
     const { folder, control } = failingAppends(real, 0.5);
     const db = await JournalDatabase.open(folder, 'models');
     await db.add('s', { v: 'kept' });
-    control.failing = true;
-    control.failWrites = rewriteFails;
+    Object.assign(control, { failing: true, failWrites: true });
     await expect(db.update('s', 1, { v: 'lost' })).rejects.toThrow('ENOSPC');
     control.failing = false;
+    // The disk takes appends again but still no copy of the whole file: the saves are appended.
+    for (let v = 1; v <= 3; v++) await db.update('s', 1, { v });
+    const lines = await fileLines(real, 'models');
+    expect(lines.slice(0, 2)).toEqual([META, kept]);
+    expect(lines.slice(-3)).toEqual([1, 2, 3].map((v) => `{"key":1,"store":"s","value":{"v":${v}}}`));
+    const reopened = await JournalDatabase.open(folders.reopen(real), 'models');
+    expect(await reopened.find('s')).toEqual([{ key: 1, value: { v: 3 } }]);
+    await reopened.close();
     control.failWrites = false;
-    expect(await db.find('s')).toEqual([{ key: 1, value: { v: 'kept' } }]);
-    // Half a line was in the file: it is gone before anything more is appended.
-    if (!rewriteFails)
-      expect(await fileText(real, 'models')).toBe(`${META}\n{"key":1,"store":"s","value":{"v":"kept"}}\n`);
-    expect(await db.add('s', { v: 'next' })).toBe(2);
-    expect(await fileLines(real, 'models')).toEqual([
-      META,
-      '{"key":1,"store":"s","value":{"v":"kept"}}',
-      '{"key":2,"store":"s","value":{"v":"next"}}',
-    ]);
+    for (let v = 4; db.counters.compactions === 0; v++) await db.update('s', 1, { v });
+    await db.settled();
+    const compacted = await fileLines(real, 'models');
+    expect(compacted.filter((line) => !line.startsWith('{"key":1,"store":"s","value":{"v":'))).toEqual([META]);
   });
 
-  it('whose compaction fails still complete, and the file stays whole', async () => {
+  it('of a compaction only postpone it: the saves are appended meanwhile and the part-written copy goes', async () => {
     const real = await folders.fresh();
     const { folder, control } = failingAppends(real);
     const db = await JournalDatabase.open(folder, 'models');
     await db.add('s', { v: 0 });
     control.failWrites = true;
-    for (let v = 1; v <= 6; v++) await db.update('s', 1, { v });
+    // The sixth superseded line calls for a compaction; its copy cannot be written, nor the next ones.
+    for (let v = 1; v <= 12; v++) await db.update('s', 1, { v });
+    await db.settled();
     expect(db.counters.compactions).toBe(0);
+    expect(await fileLines(real, 'models')).toHaveLength(14);
+    expect(await real.exists('~models')).toBe(false);
     control.failWrites = false;
-    await db.update('s', 1, { v: 7 });
-    expect(db.counters.compactions).toBe(1);
-    expect(await fileLines(real, 'models')).toEqual([META, '{"key":1,"store":"s","value":{"v":7}}']);
+    let updates = 0;
+    while (db.counters.compactions === 0) await db.update('s', 1, { v: 13 + updates++ });
+    await db.settled();
+    expect(updates).toBeGreaterThan(1);
+    const compacted = await fileLines(real, 'models');
+    expect(compacted.length).toBeLessThan(14);
+    expect(compacted.slice(0, 1).concat(compacted.slice(-1))).toEqual([
+      META,
+      `{"key":1,"store":"s","value":{"v":${12 + updates}}}`,
+    ]);
   });
 });
 
@@ -374,6 +429,25 @@ describe('opening', () => {
     await putFile(folder, 'models', content);
     await expect(JournalDatabase.open(folder, 'models')).rejects.toThrow('Invalid codec signature');
     expect(await fileText(folder, 'models')).toBe(content);
+  });
+
+  it('leaves a file of a newer format untouched: not compacted, not written', async () => {
+    const folder = await folders.fresh();
+    const content = `{"version":1,"journalFormat":2}\n{"key":1,"store":"s","changes":[]}\n`;
+    await putFile(folder, 'models', content);
+    await expect(JournalDatabase.open(folder, 'models')).rejects.toThrow(NewerFormatError);
+    expect(await fileText(folder, 'models')).toBe(content);
+    expect(await readdir(folder.root)).toEqual(['models']);
+  });
+
+  it('names the file it kept aside, and keeps none for a readable file', async () => {
+    const folder = await folders.fresh();
+    await putFile(folder, 'models', 'not a journal\n');
+    const db = await JournalDatabase.open(folder, 'models');
+    expect(db.setAside).toMatch(/^models\.unreadable-/);
+    expect(await fileText(folder, db.setAside!)).toBe('not a journal\n');
+    await db.close();
+    expect((await JournalDatabase.open(folders.reopen(folder), 'models')).setAside).toBeNull();
   });
 
   it('writes anew a file whose last line has no line end, so that the next line is not glued to it', async () => {

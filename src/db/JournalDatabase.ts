@@ -29,29 +29,37 @@ function compactionDue({ lines, obsolete }: JournalCounters): boolean {
   return obsolete > 5 && obsolete / lines > 0.2;
 }
 
+/** After a failed compaction the file grows by this share of its lines (at least 6) before the next try. */
+function postponedLines(lines: number): number {
+  return Math.max(6, Math.ceil(lines / 5));
+}
+
 async function freeName(folder: DocumentsFolder, base: string): Promise<string> {
   let name = base;
   for (let n = 2; await folder.exists(name); n++) name = `${base}-${n}`;
   return name;
 }
 
-/** Reads the file; a file that is not a journal is moved aside, never overwritten, and an empty journal begins. */
-async function readFile(folder: DocumentsFolder, path: string): Promise<Journal> {
+/**
+ * Reads the file; a file that is not a journal is moved aside, never overwritten, and an empty journal begins.
+ * `setAside` names the file it was moved to.
+ */
+async function readFile(folder: DocumentsFolder, path: string): Promise<{ journal: Journal; setAside: string | null }> {
   let bytes: Uint8Array;
   try {
     bytes = await folder.read(path);
   } catch (error) {
-    if (error instanceof FileNotFoundError) return readJournal(new Uint8Array());
+    if (error instanceof FileNotFoundError) return { journal: readJournal(new Uint8Array()), setAside: null };
     throw error;
   }
   try {
-    return readJournal(bytes);
+    return { journal: readJournal(bytes), setAside: null };
   } catch (error) {
     if (!(error instanceof UnreadableJournalError)) throw error;
     const aside = await freeName(folder, `${path}.unreadable-${new Date().toISOString().replace(/[:.]/g, '-')}`);
     await folder.rename(path, aside);
     AppLogger.get().error(`${path} is not a journal (${error.message}); it was kept as ${aside}`);
-    return readJournal(new Uint8Array());
+    return { journal: readJournal(new Uint8Array()), setAside: aside };
   }
 }
 
@@ -85,10 +93,10 @@ export class JournalDatabase {
     const temporary = temporaryPath(path);
     // A compaction that stopped after its temporary file was complete and the journal gone.
     if (!(await folder.exists(path)) && (await folder.exists(temporary))) await folder.rename(temporary, path);
-    const journal = await readFile(folder, path);
-    const database = new JournalDatabase(folder, path, journal);
+    const { journal, setAside } = await readFile(folder, path);
+    const database = new JournalDatabase(folder, path, journal, setAside);
     if (journal.meta === null) await database.startFile();
-    if (journal.needsCompaction || compactionDue(database.counters)) await database.compactOrDefer();
+    if (journal.needsCompaction || compactionDue(database.counters)) await database.compactOrPostpone();
     return database;
   }
 
@@ -97,10 +105,15 @@ export class JournalDatabase {
   private lines: number;
   private obsolete: number;
   private compactions = 0;
-  /** The file's end may hold a partial line (or the file is gone): the next write rewrites the whole file. */
-  private rewriteDue: boolean;
-  /** A compaction failed, perhaps in the middle of its move: the next one first checks where the journal is. */
+  /**
+   * The file may end in part of a line (an append failed, or the file was cut): it is written anew when it can be,
+   * and otherwise the next append starts with a line end, so that its lines stand apart from that part.
+   */
+  private tailUnsure: boolean;
+  /** A move over the journal failed and may have removed it: the next write puts the whole file back in place. */
   private journalMayBeMissing = false;
+  /** A compaction failed: the next is not tried before the file has this many lines. */
+  private postponedUntil = 0;
   private readonly waiting: Waiting[] = [];
   /** The writer while it runs: it takes the waiting transactions batch by batch until none is left. */
   private writer: Promise<void> | null = null;
@@ -111,12 +124,14 @@ export class JournalDatabase {
     private readonly folder: DocumentsFolder,
     readonly path: string,
     journal: Journal,
+    /** The unreadable file found at the opening, kept under this name; null when there was none. */
+    readonly setAside: string | null,
   ) {
     this.meta = journal.meta ?? newMeta();
     this.stores = journal.stores;
     this.lines = journal.lines;
     this.obsolete = journal.obsolete;
-    this.rewriteDue = journal.needsCompaction;
+    this.tailUnsure = !journal.terminated;
   }
 
   get counters(): JournalCounters {
@@ -166,7 +181,8 @@ export class JournalDatabase {
     JournalDatabase.opened.get(this.folder)?.delete(this.path);
     let byPath = JournalDatabase.closing.get(this.folder);
     if (!byPath) JournalDatabase.closing.set(this.folder, (byPath = new Map()));
-    const done = this.settled();
+    // A file left ending in part of a line is written anew while it still can be.
+    const done = this.settled().then(async () => void (this.mustRewrite() && (await this.compactOrPostpone())));
     byPath.set(this.path, done);
     await done;
     if (byPath.get(this.path) === done) byPath.delete(this.path);
@@ -198,11 +214,10 @@ export class JournalDatabase {
    * Runs the waiting transactions in order and appends all their lines at once: one write and one flush for many
    * transactions. A batch ends where the compaction rule fires, so the file gets the same lines in the same places as
    * it would one transaction at a time; it also ends after a transaction that must rewrite the file. Each caller is
-   * answered once its lines are flushed; a failed append undoes and fails the whole batch.
+   * answered once its lines are in the file. A failed write is tried once more (a restarted file worker or space
+   * freed meanwhile takes it); when that fails too, the whole batch is undone and fails.
    */
   private async runBatch(): Promise<void> {
-    // A rewrite of the whole file must not race the compaction under way, which may well make it unneeded.
-    if (this.rewriteDue && this.rewrite) await this.finishRewrite();
     const done: { waiting: Waiting; result: unknown; wrote: boolean }[] = [];
     const undo: (() => void)[] = [];
     let lines = '';
@@ -227,12 +242,11 @@ export class JournalDatabase {
       if (writes.length === 0) continue;
       undo.push(this.apply(writes));
       for (const w of writes) lines += `${w.line}\n`;
-      if (this.rewriteDue || compactionDue(this.counters)) break;
+      if (this.mustRewrite() || this.compactionWanted()) break;
     }
     if (done.length === 0) return;
     try {
-      if (this.rewriteDue) await this.compact();
-      else await this.folder.append(this.path, lines);
+      await this.writeLines(lines).catch(() => this.writeLines(lines));
     } catch (error) {
       for (const step of undo.reverse()) step();
       for (const { waiting, wrote } of done) {
@@ -242,9 +256,42 @@ export class JournalDatabase {
       await this.repair();
       return;
     }
-    this.rewrite?.addTail(lines);
     for (const { waiting, result } of done) waiting.resolve(result);
     await this.compactIfDue();
+  }
+
+  private mustRewrite(): boolean {
+    return this.journalMayBeMissing || this.tailUnsure;
+  }
+
+  private compactionWanted(): boolean {
+    return compactionDue(this.counters) && this.lines >= this.postponedUntil;
+  }
+
+  /**
+   * Puts lines of changes already in memory into the file: appended, or with the whole file written anew from memory
+   * where its end or its place is in doubt. A rewrite that fails only postpones the next: while the journal is in
+   * place, the lines are appended after a line end instead.
+   */
+  private async writeLines(lines: string): Promise<void> {
+    // The compaction under way holds a whole copy: in place, it ends any doubt about the end of the file.
+    if (this.mustRewrite() && this.rewrite) await this.finishRewrite();
+    if (this.journalMayBeMissing || (this.tailUnsure && this.lines >= this.postponedUntil)) {
+      const failure = await this.compactOrPostpone();
+      if (!failure) return;
+      if (this.journalMayBeMissing) throw failure.error;
+    }
+    const mend = this.tailUnsure;
+    try {
+      await this.folder.append(this.path, mend ? `\n${lines}` : lines);
+    } catch (error) {
+      this.tailUnsure = true;
+      throw error;
+    }
+    this.tailUnsure = false;
+    // The reader sees the mended end as one more line, which it skips: counted so that a reopening agrees.
+    if (mend) this.lines++;
+    this.rewrite?.addTail(lines);
   }
 
   /** A read that saw writes since undone is run again, on memory as it is now, as if they had never been made. */
@@ -260,15 +307,14 @@ export class JournalDatabase {
   }
 
   /**
-   * After a failed append the file may end in lines (even whole ones) of changes that memory no longer holds:
-   * it is written anew from memory at once, not only at the next write, so that a reopening cannot bring them back.
+   * After a failed write the file may end in lines (even whole ones) of changes that memory no longer holds: it is
+   * written anew from memory if it can be, so that a reopening cannot bring them back.
    */
   private async repair(): Promise<void> {
     if (this.rewrite) await this.finishRewrite();
-    this.rewriteDue = true;
-    // The failed step may have been the move of a compaction.
-    this.journalMayBeMissing = true;
-    await this.compactOrDefer();
+    if (this.journalMayBeMissing || (this.tailUnsure && this.lines >= this.postponedUntil)) {
+      await this.compactOrPostpone();
+    }
   }
 
   /**
@@ -276,15 +322,17 @@ export class JournalDatabase {
    * move over the journal, waits for the exclusive section, so saves need not wait for a rewrite of the whole file.
    */
   private async compactIfDue(): Promise<void> {
-    if (!compactionDue(this.counters)) return;
+    if (!this.compactionWanted()) return;
     // The one under way ends first, so that the file gets the lines it would get one compaction at a time.
     if (this.rewrite) await this.finishRewrite();
-    if (this.rewriteDue) return;
+    // A failed one postpones the next; a file in doubt is written anew by the next batch.
+    if (this.mustRewrite() || !this.compactionWanted()) return;
     const { text, count } = this.liveLines();
+    const before = { lines: this.lines, obsolete: this.obsolete, count };
     // Counted as compacted from here on; the lines appended meanwhile are the rewrite's tail.
     this.lines = count;
     this.obsolete = 0;
-    this.rewrite = new BackgroundRewrite(this.folder, temporaryPath(this.path), text, () => {
+    this.rewrite = new BackgroundRewrite(this.folder, temporaryPath(this.path), text, before, () => {
       this.writer ??= this.drain();
     });
   }
@@ -292,12 +340,16 @@ export class JournalDatabase {
   private async finishRewrite(): Promise<void> {
     const rewrite = this.rewrite!;
     try {
-      await rewrite.finish(this.path);
+      await rewrite.complete();
+      await this.moveIntoPlace(rewrite.temporary);
       this.compactions++;
       // The file now holds just what memory holds, whatever a failed append left at the old one's end.
-      this.rewriteDue = false;
+      this.tailUnsure = false;
     } catch (error) {
-      this.deferCompaction(error);
+      // The journal keeps the lines the rewrite would have dropped: counted again, so that the rule sees them.
+      this.lines += rewrite.before.lines - rewrite.before.count;
+      this.obsolete += rewrite.before.obsolete;
+      this.postpone(error);
     } finally {
       this.rewrite = null;
     }
@@ -325,19 +377,20 @@ export class JournalDatabase {
     };
   }
 
-  /** A compaction that fails leaves the journal as it was (or its complete copy): the next write rewrites it. */
-  private async compactOrDefer(): Promise<void> {
+  /** Compacts now. A failure is logged and postpones the next try; it is given back, null on success. */
+  private async compactOrPostpone(): Promise<{ error: unknown } | null> {
     try {
       await this.compact();
+      return null;
     } catch (error) {
-      this.deferCompaction(error);
+      this.postpone(error);
+      return { error };
     }
   }
 
-  private deferCompaction(error: unknown): void {
-    this.rewriteDue = true;
-    this.journalMayBeMissing = true;
-    AppLogger.get().error(`Compaction of ${this.path} failed; it is tried again at the next write`, error);
+  private postpone(error: unknown): void {
+    this.postponedUntil = this.lines + postponedLines(this.lines);
+    AppLogger.get().error(`Compaction of ${this.path} failed; it is tried again once the file has grown`, error);
   }
 
   /** Writes the live records to the temporary file, complete and flushed, then moves it over the journal. */
@@ -352,12 +405,28 @@ export class JournalDatabase {
       }
       this.journalMayBeMissing = false;
     }
-    await this.folder.write(temporary, text);
-    await this.folder.rename(temporary, this.path);
+    try {
+      await this.folder.write(temporary, text);
+    } catch (error) {
+      // The journal is untouched; a part-written copy would only take the room that appends need.
+      await this.folder.remove(temporary).catch(() => undefined);
+      throw error;
+    }
+    await this.moveIntoPlace(temporary);
     this.lines = count;
     this.obsolete = 0;
     this.compactions++;
-    this.rewriteDue = false;
+    this.tailUnsure = false;
+    this.postponedUntil = 0;
+  }
+
+  private async moveIntoPlace(temporary: string): Promise<void> {
+    try {
+      await this.folder.rename(temporary, this.path);
+    } catch (error) {
+      this.journalMayBeMissing = true;
+      throw error;
+    }
   }
 
   /** The compacted file: the meta line, then every live record store by store, each store by ascending key. */

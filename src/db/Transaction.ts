@@ -81,13 +81,30 @@ export class Transaction {
 
   /** Stores the value under a new key: one above the store's highest integer key, skipping keys in use. */
   add(storeName: string, value: DbValue): number {
-    const store = this.storeNamed(storeName);
-    let key = Math.max(store.highestKey, this.highest.get(store) ?? 0) + 1;
-    while (this.get(storeName, key) !== undefined) key++;
-    if (!Number.isSafeInteger(key)) throw new NoFreeKeyError(storeName);
-    this.highest.set(store, key);
-    this.write(store, key, value);
+    const key = this.freeKey([storeName]);
+    this.put(storeName, key, value);
     return key;
+  }
+
+  /**
+   * A key that is new to every one of the stores: one above the highest integer key any of them has seen, skipping
+   * keys in use in any. Records that belong together can then carry one key in each store.
+   */
+  freeKey(storeNames: readonly string[]): number {
+    const stores = storeNames.map((name) => this.storeNamed(name));
+    let key = Math.max(0, ...stores.map((store) => Math.max(store.highestKey, this.highest.get(store) ?? 0))) + 1;
+    while (storeNames.some((name) => this.get(name, key) !== undefined)) key++;
+    if (!Number.isSafeInteger(key)) throw new NoFreeKeyError(storeNames.join(', '));
+    return key;
+  }
+
+  /** Stores the value under `key`, replacing any record there. */
+  put(storeName: string, key: RecordKey, value: DbValue): void {
+    const store = this.storeNamed(storeName);
+    if (typeof key === 'number' && Number.isSafeInteger(key) && key > (this.highest.get(store) ?? 0)) {
+      this.highest.set(store, key);
+    }
+    this.write(store, key, value);
   }
 
   /**

@@ -19,3 +19,11 @@ export class NoFreeKeyError extends Error {
     super(`No free integer key left in store ${store}`);
   }
 }
+
+/** The file was written in a layout this version does not know: reading it could drop what it cannot understand. */
+export class NewerFormatError extends Error {
+  override name = 'NewerFormatError';
+  constructor(readonly format: unknown) {
+    super(`The file was saved in journal format ${JSON.stringify(format)}, which this version cannot read`);
+  }
+}

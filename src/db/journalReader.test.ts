@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { InvalidCodecError } from './errors';
+import { InvalidCodecError, NewerFormatError } from './errors';
 import { readJournal, UnreadableJournalError } from './journalReader';
 
 const META = '{"version":1,"journalFormat":1}';
@@ -19,6 +19,8 @@ function read(content: string | Uint8Array) {
 const a1 = '{"key":1,"store":"a","value":{"v":1}}';
 const a1b = '{"key":1,"store":"a","value":{"v":"b"}}';
 const b2 = '{"key":2,"store":"b","value":{"w":2}}';
+/** A value nested 10,000 deep: reading it recursively overflows the stack. */
+const deep = `${'{"a":'.repeat(10_000)}1${'}'.repeat(10_000)}`;
 
 describe('reading a journal', () => {
   it.each([
@@ -40,6 +42,8 @@ describe('reading a journal', () => {
     ['a record line whose key is not a key', '{"key":[3],"store":"a","value":{}}'],
     ['a record line whose store is not a text', '{"key":3,"store":5,"value":{}}'],
     ['a JSON value that is not an object', '[1,2]'],
+    ['a record line nested 10,000 deep', `{"key":3,"store":"a","value":${deep}}`],
+    ['a meta line nested 10,000 deep', `{"version":${deep}}`],
   ])('skips %s, keeps every other line, and asks for compaction', (_name, bad) => {
     const journal = read([META, a1, bad, b2, ''].join('\n'));
     expect(journal.stores).toEqual({ a: { 1: { v: 1 } }, b: { 2: { w: 2 } } });
@@ -87,6 +91,7 @@ describe('reading a journal', () => {
     ['a meta line whose version is null', '{"version":null}\n'],
     ['a JSON array', '[]\n'],
     ['bytes that hold no line', new Uint8Array([0xff, 13, 10])],
+    ['a meta line nested 10,000 deep', `{"version":1,"x":${deep}}\n`],
   ])('cannot read a file whose first line is %s', (_name, content) => {
     expect(() => read(content)).toThrow(UnreadableJournalError);
   });
@@ -94,6 +99,14 @@ describe('reading a journal', () => {
   it('refuses a meta line with a codec', () => {
     expect(() => read('{"version":1,"codec":"secret"}\n')).toThrow(InvalidCodecError);
     expect(() => read('{"version":1,"codec":"secret"}\n')).toThrow('Invalid codec signature');
+  });
+
+  it.each([
+    ['its first meta line', `{"version":1,"journalFormat":2}\n${a1}\n`],
+    ['a later meta line', `${META}\n${a1}\n{"version":1,"journalFormat":2}\n{"key":1,"store":"a","v2":{}}\n`],
+    ['a format that is not a number', `{"version":1,"journalFormat":"1"}\n`],
+  ])('refuses a file whose format is not its own, named in %s', (_name, content) => {
+    expect(() => read(content)).toThrow(NewerFormatError);
   });
 
   it('keeps the line of a record as written, so that compaction need not encode it again', () => {

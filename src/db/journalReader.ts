@@ -1,8 +1,8 @@
-import { InvalidCodecError } from './errors';
-import { decodeUtf8, recordLinePrefix, splitBytes, splitText } from './journalFormat';
+import { InvalidCodecError, NewerFormatError } from './errors';
+import { decodeUtf8, FORMAT_MEMBER, FORMAT_VERSION, recordLinePrefix, splitBytes, splitText } from './journalFormat';
 import { StoreState } from './StoreState';
 import { DEFAULT_STORE, type DbObject, type RecordKey } from './types';
-import { deepFreeze, fromJsonValue } from './valueCodec';
+import { deepFreeze, fromJsonValue, MAX_DEPTH, nestsDeeperThan } from './valueCodec';
 
 export interface Journal {
   /** Null when the file held no line at all. */
@@ -13,6 +13,8 @@ export interface Journal {
   obsolete: number;
   /** Some line could not be used, or the last line has no line end: the file must be written anew. */
   needsCompaction: boolean;
+  /** False when the last line has no line end: a line appended to the file must start on a line of its own. */
+  terminated: boolean;
 }
 
 /** The first line of a non-empty file is not a meta line: the file is not ours to read (nor to overwrite). */
@@ -32,6 +34,9 @@ function isMeta(object: Parsed): boolean {
 
 function metaOf(object: Parsed): DbObject {
   if (object.codec !== undefined) throw new InvalidCodecError();
+  // A file of another layout is left alone: lines this version cannot read would be skipped, then compacted away.
+  const format = object[FORMAT_MEMBER];
+  if (format !== undefined && format !== FORMAT_VERSION) throw new NewerFormatError(format);
   return deepFreeze(fromJsonValue(object) as DbObject);
 }
 
@@ -45,6 +50,7 @@ class JournalReader implements Journal {
   lines = 0;
   obsolete = 0;
   needsCompaction = false;
+  terminated = true;
 
   read(lines: string[]): this {
     for (const line of lines) {
@@ -61,6 +67,11 @@ class JournalReader implements Journal {
       object = JSON.parse(line);
     } catch {
       if (this.meta === null) throw new UnreadableJournalError('The first line is not JSON');
+      return false;
+    }
+    // Decoding and freezing walk a value recursively: a line nested deeper than any record of ours is not read.
+    if (nestsDeeperThan(object, MAX_DEPTH)) {
+      if (this.meta === null) throw new UnreadableJournalError('The first line nests too deep');
       return false;
     }
     if (this.meta === null) {
@@ -101,8 +112,8 @@ class JournalReader implements Journal {
 
 /**
  * Reads a journal file. Text that is not UTF-8 is read again piece by piece from the raw bytes, and the file is
- * then written anew. Throws `UnreadableJournalError` when the first line is not a meta line, and
- * `InvalidCodecError` for a meta line that names a codec.
+ * then written anew. Throws `UnreadableJournalError` when the first line is not a meta line,
+ * `InvalidCodecError` for a meta line that names a codec, and `NewerFormatError` for a layout of another version.
  */
 export function readJournal(bytes: Uint8Array): Journal {
   const text = decodeUtf8(bytes);
@@ -110,5 +121,6 @@ export function readJournal(bytes: Uint8Array): Journal {
   const journal = new JournalReader().read(split.lines);
   if (journal.meta === null && bytes.length > 0) throw new UnreadableJournalError('The file holds no line');
   if (!split.terminated) journal.needsCompaction = true;
+  journal.terminated = split.terminated;
   return journal;
 }

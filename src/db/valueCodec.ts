@@ -80,6 +80,22 @@ export function fromJsonValue(value: unknown): DbValue {
   return decodeMembers(object);
 }
 
+/** Values nest no deeper than this; the records of this app nest two levels. */
+export const MAX_DEPTH = 64;
+
+/** Whether a parsed JSON value nests deeper than `limit`, found without recursion so that no depth can overflow the stack. */
+export function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!;
+    if (item === null || typeof item !== 'object') continue;
+    if (depth >= limit) return true;
+    for (const member of Object.values(item))
+      if (member !== null && typeof member === 'object') stack.push([member, depth + 1]);
+  }
+  return false;
+}
+
 /** Freezes the database's own copy of a value so that readers cannot change it behind the file's back. */
 export function deepFreeze<T extends DbValue>(value: T): T {
   if (value === null || typeof value !== 'object' || value instanceof Uint8Array || Object.isFrozen(value))

@@ -1,4 +1,4 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { Box, CssBaseline, ThemeProvider } from '@mui/material';
 import { AppStateProvider } from '../core/AppStateProvider';
 import { MyAppContext } from '../core/MyAppContext';
 import { InteractiveLocalization } from '../i18n/InteractiveLocalization';
@@ -7,6 +7,7 @@ import { IdeaStateProvider } from '../ideas/IdeaStateProvider';
 import { IdeasStateProvider } from '../ideas/IdeasStateProvider';
 import { StackOverflowStateProvider } from '../trends/StackOverflowStateProvider';
 import { AppTheme } from '../ui/AppTheme';
+import { BannerHost } from '../ui/BannerHost';
 import { NavigatorHost } from '../ui/NavigatorHost';
 import { NoticeHost } from '../ui/NoticeHost';
 import { StateRegistry, StateRegistryProvider, useWatch } from '../ui/StateRegistry';
@@ -44,7 +45,12 @@ function AppRoot() {
       localesPath={LOCALES_PATH}
       onRefresh={() => app.notifyListeners()}
     >
-      <NavigatorHost navigator={MyAppContext.globalNavigatorKey} routes={routes} />
+      <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <BannerHost />
+        <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
+          <NavigatorHost navigator={MyAppContext.globalNavigatorKey} routes={routes} />
+        </Box>
+      </Box>
       <NoticeHost />
     </InteractiveLocalization>
   );

@@ -1,15 +1,21 @@
+import { Banners, type Banner, type BannerHandle } from './Banners';
 import { MyAppContext } from './MyAppContext';
 import { NoticeQueue } from './NoticeQueue';
 
 let notices: NoticeQueue | null = null;
+let banners: Banners | null = null;
 
 /** Notices and bottom sheets, callable from anywhere; the hosts at the root draw them. */
 export const UIUtils = {
   get notices(): NoticeQueue {
     return (notices ??= new NoticeQueue());
   },
+  get banners(): Banners {
+    return (banners ??= new Banners());
+  },
   reset(): void {
     notices = null;
+    banners = null;
   },
 
   snackBar(): void {
@@ -18,6 +24,11 @@ export const UIUtils = {
 
   snackBarError(message: string): void {
     UIUtils.notices.show('error', message);
+  },
+
+  /** A message that stays until it is closed (or dismissed by the user where it allows). */
+  banner(banner: Omit<Banner, 'id'>): BannerHandle {
+    return UIUtils.banners.show(banner);
   },
 
   /** Opens a modal sheet over the current screen with `content` (a view); resolves when it closes. */

@@ -18,6 +18,11 @@ export abstract class IdeaDatabase {
     this.handle = await JournalDatabase.open(files, IDEA_DATABASE_FILE);
   }
 
+  /** The unreadable file found at the opening and kept under this name; null when there was none. */
+  get setAside(): string | null {
+    return this.database.setAside;
+  }
+
   /** Resolves once every change started so far, and the compaction it may have triggered, is in the file. */
   settled(): Promise<void> {
     return this.database.settled();

@@ -71,19 +71,75 @@ describe('IdeaStateProvider', () => {
     expect(log.map((l) => l.line)).toContain('Did not found any idea to select the page');
   });
 
-  it('a failed save reaches the caller and shows one red notice until a save succeeds', async () => {
-    const { platform, notices } = freshIdeaProcess();
+  it('a failed save reaches the caller; a banner stays while saves fail and goes once everything is saved', async () => {
+    const { platform, banners } = freshIdeaProcess();
     dispose = platform.dispose;
-    const [idea] = await storedIdeas('Plan');
-    const append = vi.spyOn(platform.files, 'append').mockRejectedValue(new Error('QuotaExceededError: no space'));
+    const [idea, other] = await storedIdeas('Plan', 'Other');
+    // A full disk: neither an append nor a copy of the whole file can be written.
+    const full = () => Promise.reject(Object.assign(new Error('no space'), { name: 'QuotaExceededError' }));
+    const append = vi.spyOn(platform.files, 'append').mockImplementation(full);
+    const write = vi.spyOn(platform.files, 'write').mockImplementation(full);
     const state = new IdeaStateProvider();
+    idea.title = 'Renamed while full';
     await expect(state.ideaChanged(idea)).rejects.toThrow(/no space/);
     await expect(state.ideaChanged(idea)).rejects.toThrow();
-    expect(notices.current?.message).toBe('Your last change could not be saved: the device storage is full.');
+    expect(banners.shown.map((b) => b.message)).toEqual([
+      'Your last change could not be saved: the device storage is full.',
+    ]);
     append.mockRestore();
-    idea.title = 'Saved';
-    await state.ideaChanged(idea);
-    expect((await IdeaStorage.get().getIdea(1)).title).toBe('Saved');
+    write.mockRestore();
+    // The first save that succeeds writes what failed before too, and the banner goes.
+    other.title = 'Saved';
+    await state.ideaChanged(other);
+    await vi.waitFor(() => expect(banners.shown).toEqual([]));
+    expect((await IdeaStorage.get().getIdea(1)).title).toBe('Renamed while full');
+    expect((await IdeaStorage.get().getIdea(2)).title).toBe('Saved');
+  });
+
+  it('a failed save is tried again by itself after a while', async () => {
+    const { platform, banners } = freshIdeaProcess();
+    dispose = platform.dispose;
+    const [idea] = await storedIdeas('Plan');
+    const full = () => Promise.reject(new Error('QuotaExceededError: no space'));
+    const append = vi.spyOn(platform.files, 'append').mockImplementation(full);
+    const write = vi.spyOn(platform.files, 'write').mockImplementation(full);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      idea.title = 'Typed while full';
+      await expect(new IdeaStateProvider().ideaChanged(idea)).rejects.toThrow();
+      append.mockRestore();
+      write.mockRestore();
+      vi.advanceTimersByTime(2_000);
+    } finally {
+      vi.useRealTimers();
+    }
+    await vi.waitFor(() => expect(banners.shown).toEqual([]));
+    expect((await IdeaStorage.get().getIdea(1)).title).toBe('Typed while full');
+  });
+
+  it('saves of one idea that come while one runs are written as one save of its newest state', async () => {
+    const { platform } = freshIdeaProcess();
+    dispose = platform.dispose;
+    const [idea] = await storedIdeas('Plan');
+    await IdeaStorage.get().settled();
+    const appended: string[] = [];
+    const real = platform.files.append.bind(platform.files);
+    vi.spyOn(platform.files, 'append').mockImplementation((path, data) => {
+      if (path === 'models') appended.push(String(data));
+      return real(path, data);
+    });
+    const state = new IdeaStateProvider();
+    const saves: Promise<void>[] = [];
+    for (let n = 1; n <= 50; n++) {
+      idea.problem = `keystroke ${n}`;
+      saves.push(state.ideaChanged(idea));
+    }
+    await Promise.all(saves);
+    await IdeaStorage.get().settled();
+    // The first save, then one for all that came while it ran: two appends, not fifty.
+    expect(appended).toHaveLength(2);
+    expect(appended[1]).toContain('"problem":"keystroke 50"');
+    expect((await IdeaStorage.get().getIdea(1)).problem).toBe('keystroke 50');
   });
 
   it('builds the resume from the canvas text map in its order', () => {

@@ -1,11 +1,9 @@
 import { AnalyticsService } from '../core/AnalyticsService';
 import { AppLogger } from '../core/AppLogger';
 import { ChangeNotifier } from '../core/changeNotifier';
-import { UIUtils } from '../core/UIUtils';
-import { describeStorageError } from './describeStorageError';
 import type { IdeaModel } from './IdeaModel';
+import { IdeaSaver } from './IdeaSaver';
 import { IdeaStorage } from './IdeaStorage';
-import { saveIdea } from './saveIdea';
 
 /** The idea open on the idea screen, the page shown for it, and the texts of the canvas on show. */
 export class IdeaStateProvider extends ChangeNotifier {
@@ -53,23 +51,12 @@ export class IdeaStateProvider extends ChangeNotifier {
     void this.ideaChanged(idea).catch(() => undefined);
   }
 
-  private saveFailureShown = false;
-
   /**
-   * Saves the idea and a fresh snapshot of it; saves run in the order they were started. A failure reaches the
-   * caller and is shown once as a red notice until a save succeeds again (the next keystroke saves the whole idea).
+   * Saves the idea and a fresh snapshot of it. A failure reaches the caller; while saves fail a banner says so, and
+   * the idea is saved again as soon as the storage takes it.
    */
   async ideaChanged(idea: IdeaModel): Promise<void> {
-    try {
-      await saveIdea(idea);
-    } catch (error) {
-      if (!this.saveFailureShown) {
-        this.saveFailureShown = true;
-        UIUtils.snackBarError(`Your last change could not be saved: ${describeStorageError(error)}`);
-      }
-      throw error;
-    }
-    this.saveFailureShown = false;
+    await IdeaSaver.get().save(idea);
     void AnalyticsService.get().logIdeaChanged();
   }
 

@@ -1,4 +1,9 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { JournalDatabase } from '../db/JournalDatabase';
+import { IdeaModel } from './IdeaModel';
 import { IdeaStateProvider } from './IdeaStateProvider';
 import { IdeasStateProvider } from './IdeasStateProvider';
 import { IdeaStorage } from './IdeaStorage';
@@ -47,14 +52,14 @@ describe('IdeasStateProvider', () => {
   });
 
   it('keeps the database it could not open untouched and says why', async () => {
-    const { platform, notices, navigator } = freshIdeaProcess();
+    const { platform, banners, navigator } = freshIdeaProcess();
     dispose = platform.dispose;
     vi.spyOn(platform.files, 'read').mockRejectedValue(
       Object.assign(new Error('disk gone'), { name: 'NotReadableError' }),
     );
     const ideas = new IdeasStateProvider();
-    await vi.waitFor(() => expect(notices.current?.kind).toBe('error'));
-    expect(notices.current?.message).toMatch(/Your ideas could not be opened/);
+    await vi.waitFor(() => expect(banners.shown).toHaveLength(1));
+    expect(banners.shown[0]).toMatchObject({ kind: 'error', message: 'Your ideas could not be opened: disk gone' });
     expect(ideas.snapshots).toEqual([]);
     expect(navigator.routes).toHaveLength(1);
   });
@@ -66,5 +71,103 @@ describe('IdeasStateProvider', () => {
     await ideas.removeIdea(1);
     await ideas.retrieveIdeasSnapshots();
     expect(ideas.snapshots).toEqual([]);
+  });
+});
+
+describe('IdeasStateProvider: ideas and their list entries', () => {
+  let dispose: () => Promise<void> = async () => undefined;
+  const roots: string[] = [];
+  afterEach(async () => {
+    await dispose();
+    for (const root of roots.splice(0)) rmSync(root, { recursive: true, force: true });
+  });
+
+  const META = '{"version":1,"journalFormat":1}';
+  const idea = (key: number, title: string) =>
+    `{"key":${key},"store":"ideas","value":${JSON.stringify(new IdeaModel(title).toMap())}}`;
+  const entry = (key: number, title: string, lastUpdate = 1) =>
+    `{"key":${key},"store":"ideaSnapshots","value":{"title":"${title}","lastUpdate":${lastUpdate},"color":4281689005}}`;
+
+  /** A later run of the app on `content` as the file "models". */
+  async function startOn(content: string | Buffer) {
+    const root = mkdtempSync(join(tmpdir(), 'brixel-ideas-'));
+    roots.push(root);
+    writeFileSync(join(root, 'models'), content);
+    const process = freshIdeaProcess({ documentsRoot: root });
+    dispose = process.platform.dispose;
+    return { ...process, root, ideas: await loaded() };
+  }
+
+  it('lists an idea that lost its entry, drops an entry that lost its idea, and keys new ideas past both', async () => {
+    const { ideas, notices, log } = await startOn(
+      [META, idea(1, 'Kept'), entry(1, 'Kept'), idea(2, 'Entry lost'), entry(3, 'Idea lost'), ''].join('\n'),
+    );
+    expect(ideas.snapshots.map((s) => [s.key, s.title])).toEqual([
+      [2, 'Entry lost'],
+      [1, 'Kept'],
+    ]);
+    expect(notices.current?.message).toBe('One idea on the list was lost and has been removed from it.');
+    expect(log.map((l) => l.line)).toContain('The list entry 3 had no idea; it was removed');
+    // The list store has seen key 3: a new idea takes 4 in both stores, and opens.
+    await ideas.createNewEmptyIdea();
+    await ideas.retrieveIdeasSnapshots();
+    expect(ideas.snapshots.map((s) => s.key)).toContain(4);
+    expect((await IdeaStorage.get().getIdea(4)).title).toBe('Untitled Canvas');
+  });
+
+  it.each(['an add', 'a delete'] as const)(
+    'a file cut anywhere in the lines of %s opens with the idea and its entry both there or both gone',
+    async (change) => {
+      const first = await startOn(`${META}\n${idea(1, 'One')}\n${entry(1, 'One')}\n`);
+      const before = readFileSync(join(first.root, 'models'));
+      if (change === 'an add') await first.ideas.createNewEmptyIdea();
+      else await first.ideas.removeIdea(1);
+      await IdeaStorage.get().settled();
+      const after = readFileSync(join(first.root, 'models'));
+      expect(after.subarray(0, before.length).equals(before)).toBe(true);
+      await dispose();
+      // Around each line end, and through the lines every few bytes.
+      const cuts = new Set<number>();
+      for (let at = before.length; at <= after.length; at++) {
+        if (after[at - 1] === 10 || after[at] === 10 || (at - before.length) % 97 === 0) cuts.add(at);
+      }
+      cuts.add(after.length);
+      for (const cut of cuts) {
+        const { ideas, platform } = await startOn(after.subarray(0, cut));
+        for (const { key } of ideas.snapshots) await IdeaStorage.get().getIdea(key!);
+        const db = await JournalDatabase.open(platform.files, 'models');
+        const keys = async (store: string) => (await db.find(store)).map((r) => r.key);
+        expect(await keys('ideas'), `cut at ${cut}`).toEqual(await keys('ideaSnapshots'));
+        await dispose();
+      }
+    },
+    30_000,
+  );
+
+  it('names a file it could not read in a banner that downloads it', async () => {
+    const { banners, platform } = await startOn('not a journal\n');
+    const [banner] = banners.shown;
+    expect(banner.message).toBe('Your ideas file could not be read, so Brixel started a new one.');
+    expect(banner.detail).toMatch(/kept on this device as "models\.unreadable-.+"/);
+    banner.action!.run();
+    await vi.waitFor(() => expect(platform.downloads.saved).toHaveLength(1));
+    expect(new TextDecoder().decode(platform.downloads.saved[0].data)).toBe('not a journal\n');
+    expect(platform.downloads.saved[0].name).toMatch(/^models\.unreadable-.+\.txt$/);
+    await vi.waitFor(() => expect(banners.shown).toEqual([]));
+  });
+
+  it('leaves ideas of a newer format as they are and says so', async () => {
+    const content = `{"version":1,"journalFormat":2}\n${idea(1, 'Future')}\n`;
+    const root = mkdtempSync(join(tmpdir(), 'brixel-ideas-'));
+    roots.push(root);
+    writeFileSync(join(root, 'models'), content);
+    const { platform, banners, navigator } = freshIdeaProcess({ documentsRoot: root });
+    dispose = platform.dispose;
+    const ideas = new IdeasStateProvider();
+    await vi.waitFor(() => expect(banners.shown).toHaveLength(1));
+    expect(banners.shown[0].message).toBe('Your ideas were saved by a newer version of Brixel.');
+    expect(ideas.snapshots).toEqual([]);
+    expect(navigator.routes).toHaveLength(1);
+    expect(readFileSync(join(root, 'models'), 'utf8')).toBe(content);
   });
 });

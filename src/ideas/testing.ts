@@ -5,6 +5,7 @@ import { UIUtils } from '../core/UIUtils';
 import { languageReference } from '../i18n/languageReference';
 import { createNodePlatform, type NodePlatformOptions } from '../platform/node/createNodePlatform';
 import { setPlatform } from '../platform';
+import { IdeaSaver } from './IdeaSaver';
 import { IdeaSnapshotStorage } from './IdeaSnapshotStorage';
 import { IdeaStorage } from './IdeaStorage';
 
@@ -17,11 +18,18 @@ export function freshIdeaProcess(options: NodePlatformOptions = {}) {
   setPlatform(platform);
   IdeaStorage.reset();
   IdeaSnapshotStorage.reset();
+  IdeaSaver.reset();
   AnalyticsService.reset();
   MyAppContext.reset();
   UIUtils.reset();
   languageReference.reset();
   const log = memoryLogger();
   AppLogger.reset(log.logger);
-  return { platform, log: log.lines, navigator: MyAppContext.globalNavigatorKey, notices: UIUtils.notices };
+  return {
+    platform,
+    log: log.lines,
+    navigator: MyAppContext.globalNavigatorKey,
+    notices: UIUtils.notices,
+    banners: UIUtils.banners,
+  };
 }

@@ -49,6 +49,12 @@ export interface Gallery {
   saveImage(png: Uint8Array, name: string, quality: number): Promise<unknown>;
 }
 
+/** Files the user takes out of the app: a download in the browser. */
+export interface Downloads {
+  /** Hands the bytes over as a file named `name` of the media type `type`. */
+  saveFile(data: Uint8Array, name: string, type: string): Promise<void>;
+}
+
 export interface Clipboard {
   writeText(text: string): Promise<void>;
 }
@@ -96,6 +102,7 @@ export interface Platform {
   preferences: Preferences;
   assets: Assets;
   gallery: Gallery;
+  downloads: Downloads;
   clipboard: Clipboard;
   links: Links;
   locale: DeviceLocale;

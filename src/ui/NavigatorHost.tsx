@@ -48,7 +48,7 @@ export function NavigatorHost({ navigator, routes }: { navigator: Navigator; rou
   });
 
   return (
-    <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden', bgcolor: 'background.default' }}>
+    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: 'background.default' }}>
       {stack.map((route, index) =>
         route.kind === 'page' ? (
           <Box

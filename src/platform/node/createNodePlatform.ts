@@ -12,6 +12,7 @@ import { NodeLocale } from './NodeLocale';
 import { NodePreferences } from './NodePreferences';
 import { RecordingAnalytics } from './RecordingAnalytics';
 import { RecordingClipboard } from './RecordingClipboard';
+import { RecordingDownloads } from './RecordingDownloads';
 import { RecordingGallery } from './RecordingGallery';
 import { RecordingLinks } from './RecordingLinks';
 
@@ -37,6 +38,7 @@ export interface NodePlatform extends Platform {
   documentsRoot: string;
   assets: NodeAssets;
   gallery: RecordingGallery;
+  downloads: RecordingDownloads;
   clipboard: RecordingClipboard;
   links: RecordingLinks;
   locale: NodeLocale;
@@ -58,6 +60,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     preferences: options.preferences ?? new NodePreferences(options.preferencesFile),
     assets: new NodeAssets(options.publicRoot ?? join(repoRoot, 'public')),
     gallery: new RecordingGallery(),
+    downloads: new RecordingDownloads(),
     clipboard: new RecordingClipboard(),
     links: new RecordingLinks(),
     locale: new NodeLocale(options.deviceLanguage),

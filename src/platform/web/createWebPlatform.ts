@@ -7,6 +7,7 @@ import { DefaultFirebaseOptions } from './firebaseOptions';
 import { FirebaseAnalytics } from './FirebaseAnalytics';
 import { WebAssets } from './WebAssets';
 import { webClipboard } from './webClipboard';
+import { webDownloads } from './webDownloads';
 import { webGallery } from './webGallery';
 import { webLinks } from './webLinks';
 import { webLocale } from './webLocale';
@@ -28,6 +29,7 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     preferences: new WebPreferences(),
     assets: new WebAssets(),
     gallery: webGallery,
+    downloads: webDownloads,
     clipboard: webClipboard,
     links: webLinks,
     locale: webLocale,

@@ -1,20 +1,9 @@
 import { safePngName } from '../safePngName';
 import type { Gallery } from '../types';
+import { download } from './webDownloads';
 
 export interface GalleryAnswer {
   isSuccess: boolean;
-}
-
-/** Long enough for the browser to have read the file after the click returns. */
-const KEEP_DOWNLOAD_URL_MS = 60_000;
-
-function download(file: File): void {
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.click();
-  setTimeout(() => URL.revokeObjectURL(url), KEEP_DOWNLOAD_URL_MS);
 }
 
 /**

@@ -1,23 +1,21 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Box } from '@mui/material';
 import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import { AppLogger } from '../../core/AppLogger';
-import { UIUtils } from '../../core/UIUtils';
 import { t } from '../../i18n/t';
-import { describeStorageError } from '../../ideas/describeStorageError';
 import type { IdeaModel } from '../../ideas/IdeaModel';
 import { IdeaStateProvider } from '../../ideas/IdeaStateProvider';
 import { IdeasStateProvider } from '../../ideas/IdeasStateProvider';
-import { saveIdea } from '../../ideas/saveIdea';
+import { IdeaSaver } from '../../ideas/IdeaSaver';
 import { BrixelTextForm } from '../../ui/base/BrixelTextForm';
 import { useRead } from '../../ui/StateRegistry';
 
 const BODY_LARGE = 'rgba(255, 255, 255, 0.87)';
 
-/** Renames the idea in memory at once, then saves it and its list entry. */
+/** Renames the idea in memory at once, then saves it and its list entry; a banner says so while saves fail. */
 async function rename(idea: IdeaModel, title: string): Promise<void> {
   idea.title = title;
-  await saveIdea(idea);
+  await IdeaSaver.get().save(idea);
 }
 
 /** The current idea's title, saved at every keystroke; the idea list reloads when the field goes away. */
@@ -25,8 +23,6 @@ export function IdeaNameInput() {
   const ideas = useRead(IdeasStateProvider);
   const state = useRead(IdeaStateProvider);
   const [title, setTitle] = useState(() => state.currentIdea?.title ?? '');
-  // One red notice for a run of failed saves; the next keystroke saves the whole title again.
-  const failureShown = useRef(false);
 
   useEffect(
     () => () =>
@@ -46,17 +42,7 @@ export function IdeaNameInput() {
     setTitle(text);
     const idea = state.currentIdea;
     if (!idea) return;
-    rename(idea, text).then(
-      () => {
-        failureShown.current = false;
-      },
-      (error: unknown) => {
-        AppLogger.get().error('Saving the idea name failed', error);
-        if (failureShown.current) return;
-        failureShown.current = true;
-        UIUtils.snackBarError(`The new name could not be saved: ${describeStorageError(error)}`);
-      },
-    );
+    rename(idea, text).catch((error: unknown) => AppLogger.get().error('Saving the idea name failed', error));
   };
 
   return (

@@ -30,6 +30,17 @@ export function HomeScreen() {
     }
   };
 
+  const remove = async (key: number) => {
+    try {
+      await ideas.removeIdea(key);
+      await ideas.retrieveIdeasSnapshots();
+      ideas.notifyListeners();
+    } catch (error) {
+      AppLogger.get().error('Removing an idea that could not be opened failed', error);
+      UIUtils.snackBarError(`The idea could not be removed: ${describeStorageError(error)}`);
+    }
+  };
+
   return (
     <Scaffold
       title={t('Business Ideas')}
@@ -69,7 +80,12 @@ export function HomeScreen() {
           maxWidth={500}
           ariaLabel={t('Business Ideas')}
           itemKey={(s) => `idea_${s.key}`}
-          renderItem={(s) => <IdeaSnapshotWidget snapshot={s} />}
+          renderItem={(s) => (
+            <IdeaSnapshotWidget
+              snapshot={s}
+              onRemove={s.key !== undefined && ideas.unopenable.has(s.key) ? () => void remove(s.key!) : undefined}
+            />
+          )}
         />
       )}
     </Scaffold>

@@ -1,4 +1,5 @@
-import { Box, CardActionArea, Typography } from '@mui/material';
+import { Box, CardActionArea, IconButton, Typography } from '@mui/material';
+import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { AppLogger } from '../../core/AppLogger';
 import { MyAppContext } from '../../core/MyAppContext';
 import { t } from '../../i18n/t';
@@ -7,12 +8,22 @@ import { BrixelCard } from '../../ui/base/BrixelCard';
 import { argbToCss, argbToText } from '../../ui/color';
 import { formatIdeaDate } from './formatIdeaDate';
 
-/** One idea on the home list: title, colour dot and the time of its last change; a tap opens it. */
-export function IdeaSnapshotWidget({ snapshot }: { snapshot: IdeaSnapshotModel }) {
+/**
+ * One idea on the home list: title, colour dot and the time of its last change; a tap opens it. An idea that could
+ * not be opened says so and offers to be removed.
+ */
+export function IdeaSnapshotWidget({
+  snapshot,
+  onRemove,
+}: {
+  snapshot: IdeaSnapshotModel;
+  /** Given for an idea that could not be opened. */
+  onRemove?: () => void;
+}) {
   AppLogger.get().debug(argbToText(snapshot.color));
   const title = snapshot.title === undefined || snapshot.title === null ? t('Untitled Canvas') : snapshot.title;
   return (
-    <BrixelCard sx={{ m: '10px', height: 80 }}>
+    <BrixelCard sx={{ m: '10px', height: 80, position: 'relative' }}>
       <CardActionArea
         data-identity={`idea_${snapshot.key}`}
         aria-label={title}
@@ -58,7 +69,22 @@ export function IdeaSnapshotWidget({ snapshot }: { snapshot: IdeaSnapshotModel }
         >
           {formatIdeaDate(snapshot.lastModified)}
         </Typography>
+        {onRemove && (
+          <Typography component="span" sx={{ display: 'block', fontSize: 13, color: 'error.main', mt: '4px' }}>
+            This idea could not be opened.
+          </Typography>
+        )}
       </CardActionArea>
+      {onRemove && (
+        <IconButton
+          title="Remove from list"
+          aria-label={`Remove ${title} from the list`}
+          onClick={onRemove}
+          sx={{ position: 'absolute', right: 40, top: '50%', transform: 'translateY(-50%)', color: 'error.main' }}
+        >
+          <DeleteOutlined />
+        </IconButton>
+      )}
     </BrixelCard>
   );
 }

@@ -1,7 +1,8 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, expect, it } from 'vitest';
 import { BrixelApp } from '../../app/BrixelApp';
 import { freshIdeaProcess } from '../../ideas/testing';
@@ -13,7 +14,7 @@ afterEach(async () => {
   rmSync(root, { recursive: true, force: true });
 });
 
-it('an idea that cannot be read leads back to the list, failing once however often the screen redraws', async () => {
+it('an idea that cannot be read leads back to the list, failing once however often the screen redraws, and can be removed from it', async () => {
   root = mkdtempSync(join(tmpdir(), 'brixel-idea-screen-'));
   const lines = [
     '{"version":1,"journalFormat":1}',
@@ -30,4 +31,9 @@ it('an idea that cannot be read leads back to the list, failing once however oft
   await new Promise((resolve) => setTimeout(resolve, 300));
   expect(log.filter((l) => l.line === 'Idea 1 could not be opened')).toHaveLength(1);
   expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
+  await userEvent.click(screen.getByRole('button', { name: 'Remove Broken from the list' }));
+  await waitFor(() => expect(screen.queryByText('Broken')).toBeNull());
+  expect(readFileSync(join(root, 'models'), 'utf8')).toMatch(
+    /\{"key":1,"deleted":true,"store":"ideas"\}\n\{"key":1,"deleted":true,"store":"ideaSnapshots"\}\n$/,
+  );
 });

@@ -68,6 +68,7 @@ export function IdeaScreen() {
         failedKey.current = key;
         AppLogger.get().error(`Idea ${key} could not be opened`, error);
         UIUtils.snackBarError('This idea could not be opened.');
+        appState.markUnopenable(key);
         MyAppContext.globalNavigatorKey.popUntilFirst();
       });
     } else if (!state.currentIdea) {

@@ -87,6 +87,40 @@ test('"Export as image" hands over a 1250 x 1050 PNG named after the idea', asyn
   await expect(page.getByRole('status')).toHaveText('Image saved to your gallery');
 });
 
+/** A card text as pasted from a PDF: a form feed and other characters XML refuses, among some it accepts. */
+const PASTED = 'Flour\f\u0000\u0001\u000B\u001F\uD800A\uDC00\uFFFE\uFFFF\tfrom\nthe mill 🍞';
+
+/** A text as its code units: numbers cross into the page and back as they are, where a lone surrogate might not. */
+const codeUnits = (text: string) => Array.from({ length: text.length }, (_, i) => text.charCodeAt(i));
+
+test('a card text with characters XML refuses still makes a picture, and the text keeps them', async ({ page }) => {
+  await openFresh(page);
+  const field = topPage(page).getByRole('textbox', { name: 'Supply chain' });
+  // Set through the native setter, as a paste would: React sees the input.
+  await field.evaluate((area: HTMLTextAreaElement, units) => {
+    const setValue = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')!.set!;
+    setValue.call(area, String.fromCharCode(...units));
+    area.dispatchEvent(new Event('input', { bubbles: true }));
+  }, codeUnits(PASTED));
+  await openActions(page);
+  await rename(page, 'Pasted');
+  await expect(page.getByRole('img', { name: 'Picture of the canvas' })).toBeVisible({ timeout: 20_000 });
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Export as image' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('Pasted.png');
+  expect(pngSize(readFileSync(await file.path()))).toEqual({ width: 1250, height: 1050 });
+  await expect(page.getByRole('status')).toHaveText('Image saved to your gallery');
+  await backButton(page).click();
+  await page.reload();
+  const stored = await topPage(page)
+    .getByRole('textbox', { name: 'Supply chain' })
+    .evaluate((area: HTMLTextAreaElement) =>
+      Array.from({ length: area.value.length }, (_, i) => area.value.charCodeAt(i)),
+    );
+  expect(stored).toEqual(codeUnits(PASTED));
+});
+
 test('"Export as text" shows the canvas texts, and the edited text goes to the clipboard', async ({ page }) => {
   await openFresh(page);
   await topPage(page).getByRole('textbox', { name: 'Supply chain' }).fill('Flour from the mill');

@@ -5,6 +5,7 @@ import { toBlob } from 'html-to-image';
 import { AppLogger } from '../../core/AppLogger';
 import { AppTheme, CANVAS_COLOR } from '../../ui/AppTheme';
 import { SharedRegistryProvider, type StateRegistry } from '../../ui/StateRegistry';
+import { makeXmlSafe } from './makeXmlSafe';
 
 const PICTURE_WIDTH = 1250;
 const PICTURE_HEIGHT = 1050;
@@ -73,6 +74,8 @@ export const GenerateImageService = {
         );
       });
       await document.fonts?.ready;
+      // The capture goes through XML; this tree is drawn for it alone, so the idea's text is not changed.
+      makeXmlSafe(box);
       const blob = await toBlob(box, {
         pixelRatio: 1,
         width: PICTURE_WIDTH,

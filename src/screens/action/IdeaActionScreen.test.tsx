@@ -39,6 +39,14 @@ async function openActions(title = 'Plan') {
 
 // Hidden from screen readers while a sheet is open over the screen, hence `hidden`.
 const preview = () => screen.queryByRole('img', { name: 'Picture of the canvas', hidden: true });
+const pictureBox = () => screen.getByTestId('picture-box');
+/** Types a brand colour into the look sheet, which asks for a new picture. */
+async function changeLook(hex: string) {
+  if (!screen.queryByRole('textbox', { name: 'Brand color, hex' })) {
+    await userEvent.click(screen.getByRole('button', { name: 'Change Layout' }));
+  }
+  fireEvent.change(screen.getByRole('textbox', { name: 'Brand color, hex' }), { target: { value: hex } });
+}
 const snapshotOf = async (key: number) =>
   (await IdeaSnapshotStorage.get().getIdeaList()).find((snapshot) => snapshot.key === key);
 
@@ -72,7 +80,7 @@ describe('IdeaActionScreen: the name field', () => {
 });
 
 describe('IdeaActionScreen: the picture', () => {
-  it('is made once per opening, not again at a redraw, and a failure leaves the box empty until the next change', async () => {
+  it('is made once per opening, not again at a redraw, and a failed one is tried again at the next change', async () => {
     const app = await openActions();
     expect(app.maker.calls()).toBe(1);
     await app.maker.answer(new Error('no room to draw'));
@@ -81,11 +89,45 @@ describe('IdeaActionScreen: the picture', () => {
     act(() => app.state.notifyListeners());
     expect(app.maker.calls()).toBe(1);
 
-    await userEvent.click(screen.getByRole('button', { name: 'Change Layout' }));
-    fireEvent.change(screen.getByRole('textbox', { name: 'Brand color, hex' }), { target: { value: '#ff0000' } });
+    await changeLook('#ff0000');
     expect(app.maker.calls()).toBe(2);
     await app.maker.answer(SOME_PNG);
     expect(preview()).toBeInTheDocument();
+  });
+
+  it('while being made leaves the box empty; when it fails, a red notice and "Export as text" still works', async () => {
+    const app = await openActions();
+    expect(pictureBox()).toBeEmptyDOMElement();
+    await app.maker.answer(new Error('not well-formed'));
+    expect(UIUtils.notices.current).toMatchObject({ kind: 'error', message: 'The picture could not be made.' });
+    expect(preview()).toBeNull();
+    expect(within(pictureBox()).getByTestId('no-picture')).toBeInTheDocument();
+    expect(
+      within(pictureBox())
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Export as text']);
+    app.state.canvasTexts.set('Problems', 'Bread goes stale');
+    await userEvent.click(screen.getByRole('button', { name: 'Export as text' }));
+    expect(screen.getByRole('textbox', { name: 'Canvas text' })).toHaveValue('Problems:\nBread goes stale\n\n');
+  });
+
+  it('says so once per run of failures, and a failure after a success keeps the old picture on offer', async () => {
+    const app = await openActions();
+    const notices = vi.spyOn(UIUtils, 'snackBarError');
+    await app.maker.answer(new Error('first'));
+    await changeLook('#ff0000');
+    await app.maker.answer(new Error('again'));
+    expect(notices).toHaveBeenCalledTimes(1);
+
+    await changeLook('#00ff00');
+    await app.maker.answer(SOME_PNG);
+    const shown = preview()!.getAttribute('src');
+    await changeLook('#0000ff');
+    await app.maker.answer(new Error('after a success'));
+    expect(notices).toHaveBeenCalledTimes(2);
+    expect(preview()).toHaveAttribute('src', shown);
+    expect(screen.getByRole('button', { name: 'Export as image', hidden: true })).toBeInTheDocument();
   });
 
   it('keeps the old picture on show until the new one is ready, and draws a burst of changes with one more making', async () => {
@@ -163,7 +205,10 @@ describe('IdeaActionScreen: deleting the idea', () => {
     const app = await openActions();
     await userEvent.click(screen.getByRole('button', { name: 'Delete idea' }));
     const sheet = screen.getByText(/Are you sure/).parentElement!;
-    vi.spyOn(app.platform.files, 'append').mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
+    // A full disk: neither the append nor a copy of the whole file is written.
+    for (const change of ['append', 'write'] as const) {
+      vi.spyOn(app.platform.files, change).mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
+    }
     await userEvent.click(within(sheet).getByRole('button', { name: 'Delete idea' }));
     await vi.waitFor(() => expect(UIUtils.notices.current?.kind).toBe('error'));
     expect(UIUtils.notices.current?.message).toBe('The idea could not be deleted: the device storage is full.');

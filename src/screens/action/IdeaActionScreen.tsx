@@ -69,9 +69,10 @@ export function IdeaActionScreen({ canvas, idea, canvasTitle, pageIndex }: IdeaA
             data-testid="picture-box"
             sx={{ height: PREVIEW_HEIGHT, width: '100%', px: '10px', boxSizing: 'border-box' }}
           >
-            {picture && (
+            {/* Empty while the first picture is made; after a failure only the text can be exported. */}
+            {(picture.png || picture.failed) && (
               <ImageExporter
-                picture={picture}
+                picture={picture.png}
                 idea={idea}
                 state={state}
                 pageIndex={pageIndex}

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { Box, useTheme } from '@mui/material';
+import HideImageOutlined from '@mui/icons-material/HideImageOutlined';
 import { AnalyticsService } from '../../core/AnalyticsService';
 import { AppLogger } from '../../core/AppLogger';
 import { MyAppContext } from '../../core/MyAppContext';
@@ -60,7 +61,7 @@ export function exportText(state: IdeaStateProvider, pageIndex: number): void {
   void AnalyticsService.get().logExportedText(pageName(pageIndex));
 }
 
-/** The two export buttons over a preview of the picture that two fingers can zoom. */
+/** The two export buttons over a preview of the picture that two fingers can zoom; without a picture, text only. */
 export function ImageExporter({
   picture,
   idea,
@@ -69,7 +70,7 @@ export function ImageExporter({
   twoFingersOn,
   twoFingersOff,
 }: {
-  picture: Uint8Array;
+  picture: Uint8Array | null;
   idea: IdeaModel;
   state: IdeaStateProvider;
   pageIndex: number;
@@ -77,16 +78,18 @@ export function ImageExporter({
   twoFingersOff: () => void;
 }) {
   const primary = useTheme().palette.primary.main;
-  const src = useMemo(() => pngDataUrl(picture), [picture]);
+  const src = useMemo(() => picture && pngDataUrl(picture), [picture]);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: '20px', flexShrink: 0 }}>
-        <BrixelButton
-          child={t('Export as image')}
-          color={primary}
-          width={100}
-          onPressed={() => void exportImage(picture, idea, pageIndex)}
-        />
+        {picture && (
+          <BrixelButton
+            child={t('Export as image')}
+            color={primary}
+            width={100}
+            onPressed={() => void exportImage(picture, idea, pageIndex)}
+          />
+        )}
         <BrixelButton
           child={t('Export as text')}
           color={primary}
@@ -94,14 +97,21 @@ export function ImageExporter({
           onPressed={() => exportText(state, pageIndex)}
         />
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <PinchZoomPicture
-          src={src}
-          alt="Picture of the canvas"
-          onPinchStart={twoFingersOn}
-          onPinchEnd={twoFingersOff}
-        />
-      </Box>
+      {src ? (
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <PinchZoomPicture
+            src={src}
+            alt="Picture of the canvas"
+            onPinchStart={twoFingersOn}
+            onPinchEnd={twoFingersOff}
+          />
+        </Box>
+      ) : (
+        // Marks the place of the missing picture once the notice has gone; the notice said it to screen readers.
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <HideImageOutlined data-testid="no-picture" aria-hidden sx={{ fontSize: 96, color: 'text.disabled' }} />
+        </Box>
+      )}
     </Box>
   );
 }

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { cspPlugin } from './scripts/cspPlugin.mjs';
 import { licensesPlugin } from './scripts/licensesPlugin.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -11,6 +12,7 @@ export default defineConfig({
   plugins: [
     react(),
     licensesPlugin({ alsoBuilt: ['src/sw.ts'] }),
+    cspPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { databaseLines } from './opfs';
 
 // Journeys on the canvases: typing is saved at once, shared fields, pinch and pan, the help sheet's language.
 
@@ -17,34 +18,6 @@ async function openFirstIdea(page: Page) {
 
 async function showPage(page: Page, button: 'Business' | 'Lean') {
   await page.getByRole('button', { name: button, exact: true }).click();
-}
-
-/** The lines of the database file "models", wherever the documents folder puts it in the origin's private files. */
-async function databaseLines(page: Page): Promise<string[]> {
-  const text = await page.evaluate(async () => {
-    async function find(dir: FileSystemDirectoryHandle): Promise<FileSystemFileHandle | null> {
-      for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
-        if (handle.kind === 'file' && name === 'models') return handle as FileSystemFileHandle;
-        if (handle.kind === 'directory') {
-          const found = await find(handle as FileSystemDirectoryHandle);
-          if (found) return found;
-        }
-      }
-      return null;
-    }
-    // A compaction in progress may replace the file under the reader for a moment.
-    for (let attempt = 0; ; attempt++) {
-      try {
-        const file = await find(await navigator.storage.getDirectory());
-        return file ? await (await file.getFile()).text() : null;
-      } catch (error) {
-        if (attempt === 20) throw error;
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-    }
-  });
-  expect(text, 'the database file exists').not.toBeNull();
-  return text!.split('\n').filter((line) => line !== '');
 }
 
 /** The viewer's transform of the sheet: its scale and position. */
@@ -155,7 +128,12 @@ test('three keystrokes on a fresh installation leave the file compacted back to 
   await openFirstIdea(page);
   expect(await databaseLines(page)).toHaveLength(3);
   await page.getByRole('textbox', { name: 'Supply chain' }).click();
-  await page.keyboard.type('abc');
+  // One key at a time, each saved before the next: keys that come while a save runs are saved together.
+  for (const typed of ['a', 'ab']) {
+    await page.keyboard.type(typed.at(-1)!);
+    await expect.poll(() => storedText(page, 'partners')).toBe(typed);
+  }
+  await page.keyboard.type('c');
   // Three saves of two lines each make 9 lines, 6 of them superseded: the file is rewritten with the live ones.
   await expect.poll(async () => (await databaseLines(page)).length).toBe(3);
   const records = (await databaseLines(page)).slice(1).map((line) => JSON.parse(line) as unknown);

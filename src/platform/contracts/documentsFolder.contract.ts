@@ -86,6 +86,24 @@ export const documentsFolderContract: Contract<DocumentsFolder> = [
     },
   },
   {
+    name: 'a journal moved into place again and again takes appends beside the writing of its next copy',
+    async run(make) {
+      const folder = await make();
+      await folder.write('~models', 'copy 0\n');
+      for (let round = 0; round < 80; round++) {
+        await folder.rename('~models', 'models');
+        // As a compaction does: the next copy is written while the journal just moved takes the next save.
+        await Promise.all([folder.write('~models', `copy ${round + 1}\n`), folder.append('models', `save ${round}\n`)]);
+        checkEqual(
+          text(await folder.read('models')),
+          `copy ${round}\nsave ${round}\n`,
+          `the journal in round ${round}`,
+        );
+      }
+      checkEqual(text(await folder.read('~models')), 'copy 80\n', 'the last copy');
+    },
+  },
+  {
     name: 'mkdirs creates nested folders; files need their folder',
     async run(make) {
       const folder = await make();

@@ -1,4 +1,5 @@
 import { FileNotFoundError, type DocumentsFolder } from '../types';
+import { WatchdogFolder, type RestartableFolder, type WatchdogOptions } from '../watchdogFolder';
 import type { FolderOperation, FolderReply, FolderRequest } from './documentPath';
 
 const encoder = new TextEncoder();
@@ -14,12 +15,25 @@ function remoteError({ name, message, path }: NonNullable<FolderReply['error']>)
  * The documents folder in the Origin Private File System. The files are worked by a dedicated worker with
  * synchronous access handles: an append writes at the end of the file and flushes before it resolves.
  */
-export class OpfsDocumentsFolder implements DocumentsFolder {
+export class OpfsDocumentsFolder implements RestartableFolder {
   /**
-   * A folder under the OPFS root (the root itself by default), or null when this browser lacks what it needs.
-   * Fails when the browser has it but it does not start (the worker cannot load, the root is refused).
+   * A folder under the OPFS root (the root itself by default), or null when this browser lacks what it needs; a
+   * worker that stops answering is replaced by a new one on the same folder. Fails when the browser has what it
+   * needs but the worker does not start (it cannot load, the root is refused).
    */
-  static async create(root = ''): Promise<OpfsDocumentsFolder | null> {
+  static async create(root = '', options?: WatchdogOptions): Promise<DocumentsFolder | null> {
+    const first = await OpfsDocumentsFolder.start(root);
+    if (!first) return null;
+    const again = async () => {
+      const fresh = await OpfsDocumentsFolder.start(root);
+      if (!fresh) throw new Error('The file worker no longer finds what it needs');
+      return fresh;
+    };
+    return new WatchdogFolder(first, again, options);
+  }
+
+  /** One worker on the folder, with nothing to replace it when it hangs. */
+  static async start(root = ''): Promise<OpfsDocumentsFolder | null> {
     if (typeof Worker === 'undefined' || !navigator.storage?.getDirectory) return null;
     let worker: Worker;
     try {
@@ -31,10 +45,10 @@ export class OpfsDocumentsFolder implements DocumentsFolder {
     try {
       if (await folder.call('open', root)) return folder;
     } catch (error) {
-      worker.terminate();
+      folder.end();
       throw error;
     }
-    worker.terminate();
+    folder.end();
     return null;
   }
 
@@ -51,9 +65,14 @@ export class OpfsDocumentsFolder implements DocumentsFolder {
     worker.onerror = (event) => {
       event.preventDefault();
       const error = new Error(`The file worker failed: ${event.message}`);
-      for (const call of this.waiting.values()) call.reject(error);
-      this.waiting.clear();
+      this.failAll(error);
     };
+  }
+
+  /** Stops the worker where it is; the requests it still had fail. */
+  end(): void {
+    this.worker.terminate();
+    this.failAll(new Error('The file worker was ended'));
   }
 
   async exists(path: string): Promise<boolean> {
@@ -92,5 +111,10 @@ export class OpfsDocumentsFolder implements DocumentsFolder {
       this.waiting.set(request.id, { resolve, reject });
       this.worker.postMessage(request, data ? [data.buffer] : []);
     });
+  }
+
+  private failAll(error: Error): void {
+    for (const call of this.waiting.values()) call.reject(error);
+    this.waiting.clear();
   }
 }

@@ -28,7 +28,11 @@ const scope = self as unknown as {
 };
 
 let root: FileSystemDirectoryHandle | null = null;
-/** One access handle per open file: it locks the file, so it is kept and reused until the file is moved or removed. */
+/**
+ * The one access handle of each file in use: it locks the file, so it is kept and reused until the file is moved or
+ * removed, and closed before that. Each is awaited where it is opened: an opening left running beside the next
+ * requests (a new file created, another handle opened) can leave the browser never answering at all.
+ */
 const open = new Map<string, SyncAccessHandle>();
 
 const isMissing = (error: unknown) =>
@@ -49,21 +53,33 @@ async function fileAt(path: string, create: boolean): Promise<SyncFileHandle> {
   }
 }
 
-/** Access handles being opened ahead of their first use (a file just moved into place is written next). */
-const opening = new Map<string, Promise<SyncAccessHandle>>();
+/**
+ * Runs a step that needs the file unlocked. The handles of a worker that was ended (or of the page before a reload)
+ * are closed a moment after it is gone, so a lock still held is waited for a little before it counts as an error.
+ */
+async function whenUnlocked<T>(step: () => Promise<T>): Promise<T> {
+  for (let pause = 5; ; pause *= 2) {
+    try {
+      return await step();
+    } catch (error) {
+      const locked = error instanceof DOMException && error.name === 'NoModificationAllowedError';
+      if (!locked || pause > 640) throw error;
+      await new Promise((resolve) => setTimeout(resolve, pause));
+    }
+  }
+}
 
 async function access(path: string, create: boolean): Promise<SyncAccessHandle> {
-  let handle = open.get(path) ?? (await opening.get(path)?.catch(() => undefined));
-  opening.delete(path);
-  if (!handle) handle = await (await fileAt(path, create)).createSyncAccessHandle();
-  open.set(path, handle);
+  let handle = open.get(path);
+  if (!handle) {
+    const file = await fileAt(path, create);
+    handle = await whenUnlocked(() => file.createSyncAccessHandle());
+    open.set(path, handle);
+  }
   return handle;
 }
 
-async function release(path: string): Promise<void> {
-  const ahead = opening.get(path);
-  opening.delete(path);
-  (await ahead?.catch(() => undefined))?.close();
+function release(path: string): void {
   open.get(path)?.close();
   open.delete(path);
 }
@@ -114,23 +130,24 @@ const operations = {
     return null;
   },
   async remove({ path }: FolderRequest): Promise<null> {
-    await release(path);
+    release(path);
     const { folder, name } = splitPath(path);
     try {
-      await (await folderAt(folder)).removeEntry(name);
+      const parent = await folderAt(folder);
+      await whenUnlocked(() => parent.removeEntry(name));
     } catch (error) {
       if (!isMissing(error)) throw error;
     }
     return null;
   },
   async rename({ path, to }: FolderRequest): Promise<null> {
-    await release(path);
-    await release(to!);
+    release(path);
+    release(to!);
     const source = await fileAt(path, false);
     const target = splitPath(to!);
     const folder = await folderAt(target.folder);
     try {
-      await source.move(folder, target.name);
+      await whenUnlocked(() => source.move(folder, target.name));
     } catch (error) {
       // Where a move may not replace a file, the target goes first; the journal's reader recovers from that gap.
       if (!(error instanceof DOMException) || !(await operations.exists({ id: 0, op: 'exists', path: to! })))
@@ -138,10 +155,6 @@ const operations = {
       await folder.removeEntry(target.name);
       await source.move(folder, target.name);
     }
-    // Opening an access handle takes several milliseconds: start it now, off the caller's wait.
-    const ahead = source.createSyncAccessHandle();
-    ahead.catch(() => undefined); // a failure here only means the first use opens it again
-    opening.set(to!, ahead);
     return null;
   },
   async mkdirs({ path }: FolderRequest): Promise<null> {

@@ -1,10 +1,20 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/findChromium.mjs';
+import { freePorts } from './scripts/freePorts.mjs';
 
 const executablePath = await findChromium();
 const launchOptions = { executablePath, args: CHROMIUM_ARGS };
-const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
-const CONTRACT_PORT = Number(process.env.E2E_CONTRACT_PORT ?? 5174);
+/**
+ * Ports named by the caller are used as they are, and outside CI a server already on one is reused (a developer's own
+ * preview, say). Ports left unnamed are picked free, so a run goes beside `npm start` or another run, and always starts
+ * its own servers. They are put in the environment so the worker processes, which load this file again, see the same.
+ */
+const GIVEN = { app: process.env.E2E_APP_PORT !== undefined, contract: process.env.E2E_CONTRACT_PORT !== undefined };
+const [freeApp, freeContract] = await freePorts(2);
+process.env.E2E_APP_PORT ??= String(freeApp);
+process.env.E2E_CONTRACT_PORT ??= String(freeContract);
+const APP_PORT = Number(process.env.E2E_APP_PORT);
+const CONTRACT_PORT = Number(process.env.E2E_CONTRACT_PORT);
 /** The production build to serve: several builds can be tried side by side. */
 const DIST = process.env.E2E_DIST ?? 'dist';
 
@@ -52,13 +62,13 @@ export default defineConfig({
     {
       command: `npx vite preview --outDir ${DIST} --port ${APP_PORT} --strictPort --bypass-lock`,
       port: APP_PORT,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: GIVEN.app && !process.env.CI,
     },
     {
       // A second Vite process beside a developer's own dev server needs the lock bypassed.
       command: `npx vite --port ${CONTRACT_PORT} --strictPort --bypass-lock`,
       port: CONTRACT_PORT,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: GIVEN.contract && !process.env.CI,
     },
   ],
 });

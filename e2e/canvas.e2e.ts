@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { databaseLines } from './opfs';
+import { databaseLines, storedText } from './opfs';
 
 // Journeys on the canvases: typing is saved at once, shared fields, pinch and pan, the help sheet's language.
 
@@ -29,14 +29,6 @@ async function sheetTransform(page: Page) {
       const m = new DOMMatrix(getComputedStyle(el).transform);
       return { scale: m.a, x: m.e, y: m.f };
     });
-}
-
-/** The stored text of an idea field, from the last record of the idea in the file. */
-async function storedText(page: Page, field: string): Promise<string | undefined> {
-  const records = (await databaseLines(page)).map(
-    (line) => JSON.parse(line) as { store?: string; value?: Record<string, string> },
-  );
-  return records.findLast((r) => r.store === 'ideas')?.value?.[field];
 }
 
 /** Touches through the browser's input pipeline, as a phone's fingers would. */

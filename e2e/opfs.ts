@@ -45,3 +45,11 @@ export async function putOpfsFile(page: Page, name: string, text: string): Promi
     [name, text] as const,
   );
 }
+
+/** The stored text of an idea field, from the last record of the idea in the file. */
+export async function storedText(page: Page, field: string): Promise<string | undefined> {
+  const records = (await databaseLines(page)).map(
+    (line) => JSON.parse(line) as { store?: string; value?: Record<string, string> },
+  );
+  return records.findLast((r) => r.store === 'ideas')?.value?.[field];
+}

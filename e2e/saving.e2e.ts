@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/findChromium.mjs';
 import { expect, test } from './fixtures';
-import { databaseLines, putOpfsFile } from './opfs';
+import { storedText, putOpfsFile } from './opfs';
 
 // What the user sees when the ideas file cannot be written or read, and that nothing typed is lost meanwhile.
 
@@ -13,13 +13,6 @@ const FIELD = 'Supply chain';
 async function openFirstIdea(page: Page) {
   await page.goto('/');
   await expect(page.getByRole('textbox', { name: FIELD })).toBeVisible({ timeout: 20_000 });
-}
-
-async function storedPartners(page: Page): Promise<string | undefined> {
-  const records = (await databaseLines(page)).map(
-    (line) => JSON.parse(line) as { store?: string; value?: Record<string, string> },
-  );
-  return records.findLast((r) => r.store === 'ideas')?.value?.partners;
 }
 
 test('a full disk shows a lasting banner, keeps the text on screen, and saves it all once there is room', async ({
@@ -42,7 +35,7 @@ test('a full disk shows a lasting banner, keeps the text on screen, and saves it
     const field = page.getByRole('textbox', { name: FIELD });
     await field.click();
     await page.keyboard.type('before');
-    await expect.poll(() => storedPartners(page)).toBe('before');
+    await expect.poll(() => storedText(page, 'partners')).toBe('before');
 
     const cdp = await context.newCDPSession(page);
     const origin = new URL(page.url()).origin;
@@ -57,12 +50,12 @@ test('a full disk shows a lasting banner, keeps the text on screen, and saves it
     await page.keyboard.insertText(pasted);
     await expect(banner).toContainText('the device storage is full');
     await expect(field).toHaveValue(typed);
-    expect(await storedPartners(page)).not.toBe(typed);
+    expect(await storedText(page, 'partners')).not.toBe(typed);
 
     // Room again: the next try saves everything without another keystroke, and the banner goes.
     await quota();
     await expect(banner).toHaveCount(0, { timeout: 40_000 });
-    expect(await storedPartners(page)).toBe(typed);
+    expect(await storedText(page, 'partners')).toBe(typed);
     await page.reload();
     await expect(page.getByRole('textbox', { name: FIELD })).toHaveValue(typed);
     expect(errors).toEqual([]);

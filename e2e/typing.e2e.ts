@@ -1,6 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { databaseLines } from './opfs';
+import { storedText } from './opfs';
 
 // Typing at machine speed into one card: every character is a save, and the journal is compacted again and again
 // while the saves keep coming. None of them may be lost, and the file worker must keep answering throughout.
@@ -14,13 +13,6 @@ function howMuch(text: string | undefined): string {
   if (text === TYPED) return 'the whole text';
   const how = text && !TYPED.startsWith(text) ? ', not as typed' : '';
   return `${text?.length ?? 'no'} of ${TYPED.length} characters${how}`;
-}
-
-/** The "partners" text in the idea's last line of the database file. */
-async function storedPartners(page: Page): Promise<string | undefined> {
-  const ideas = (await databaseLines(page)).filter((line) => line.includes('"store":"ideas"'));
-  const last = ideas.at(-1);
-  return last === undefined ? undefined : (JSON.parse(last) as { value: { partners?: string } }).value.partners;
 }
 
 test('thousands of characters typed at machine speed into a card are all saved and there after a reload', async ({
@@ -46,7 +38,9 @@ test('thousands of characters typed at machine speed into a card are all saved a
     TYPED.length,
   );
 
-  await expect.poll(async () => howMuch(await storedPartners(page)), { timeout: 90_000 }).toBe('the whole text');
+  await expect
+    .poll(async () => howMuch(await storedText(page, 'partners')), { timeout: 90_000 })
+    .toBe('the whole text');
   await page.reload();
   const reloaded = page.getByRole('textbox', { name: CARD });
   await expect(reloaded).toBeVisible({ timeout: 20_000 });

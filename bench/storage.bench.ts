@@ -12,9 +12,7 @@ import { AppLogger } from '../src/core/AppLogger';
 import { JournalDatabase } from '../src/db/JournalDatabase';
 import { ALL_CANVAS_TEXT_FIELDS } from '../src/ideas/canvasFields';
 import { IdeaModel } from '../src/ideas/IdeaModel';
-import { IdeaSnapshotStorage } from '../src/ideas/IdeaSnapshotStorage';
-import { IdeaStorage } from '../src/ideas/IdeaStorage';
-import { saveIdea } from '../src/ideas/saveIdea';
+import { IdeaRepository } from '../src/ideas/IdeaRepository';
 import { FileNotFoundError, setPlatform, type DocumentsFolder, type Platform } from '../src/platform';
 import { NodeDocumentsFolder } from '../src/platform/node/NodeDocumentsFolder';
 
@@ -68,22 +66,20 @@ class UnsyncedFolder implements DocumentsFolder {
 function brixel(makeFolder: (dir: string) => DocumentsFolder) {
   return async (dir: string): Promise<Store> => {
     const folder = makeFolder(dir);
-    // The stores are single instances of the app: each round points them at this folder's open database.
+    // The repository is a single instance of the app: each round points it at this folder's open database.
     const activate = async () => {
       setPlatform({ files: folder } as unknown as Platform);
-      IdeaStorage.reset();
-      IdeaSnapshotStorage.reset();
-      await IdeaStorage.get().initDatabase();
-      await IdeaSnapshotStorage.get().initDatabase();
+      IdeaRepository.reset();
+      await IdeaRepository.get().open();
     };
     await activate();
     return {
       activate,
       async add(idea) {
-        idea.key = await IdeaStorage.get().addIdea(idea);
-        return IdeaSnapshotStorage.get().addIdeaSnapshot(idea.createSnapshot());
+        idea.key = await IdeaRepository.get().add(idea);
+        return idea.key;
       },
-      save: saveIdea,
+      save: (idea) => IdeaRepository.get().save(idea),
       async close() {
         await (await JournalDatabase.open(folder, 'models')).close();
         if (folder instanceof NodeDocumentsFolder) await folder.close();

@@ -3,7 +3,7 @@ import type { BannerHandle } from '../core/Banners';
 import { UIUtils } from '../core/UIUtils';
 import { describeStorageError } from './describeStorageError';
 import type { IdeaModel } from './IdeaModel';
-import { saveIdea } from './saveIdea';
+import { IdeaRepository } from './IdeaRepository';
 
 /** The first try again after a failed save; each failure in a row doubles it, up to the longest. */
 const FIRST_RETRY_MS = 2_000;
@@ -11,6 +11,7 @@ const LONGEST_RETRY_MS = 30_000;
 
 interface Queued {
   idea: IdeaModel;
+  origin: unknown;
   done: Promise<void>;
 }
 
@@ -34,8 +35,8 @@ export class IdeaSaver {
 
   private readonly running = new Map<number, Promise<void>>();
   private readonly queued = new Map<number, Queued>();
-  /** Ideas whose last save failed, by key. */
-  private readonly unsaved = new Map<number, IdeaModel>();
+  /** Ideas whose last save failed, by key, with whoever asked for it. */
+  private readonly unsaved = new Map<number, { idea: IdeaModel; origin: unknown }>();
   private banner: BannerHandle | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private retryDelay = FIRST_RETRY_MS;
@@ -45,42 +46,43 @@ export class IdeaSaver {
     return this.unsaved.size > 0;
   }
 
-  /** Saves the idea as it is when its turn comes; fails when that save fails. */
-  save(idea: IdeaModel): Promise<void> {
+  /** Saves the idea as it is when its turn comes; fails when that save fails. `origin` goes with the change. */
+  save(idea: IdeaModel, origin?: unknown): Promise<void> {
     const key = idea.key;
     if (key === undefined) return Promise.reject(new Error('The idea has no key; it was never stored'));
     const queued = this.queued.get(key);
     if (queued) {
-      queued.idea = idea;
+      Object.assign(queued, { idea, origin });
       return queued.done;
     }
     const running = this.running.get(key);
-    if (!running) return this.start(key, idea);
+    if (!running) return this.start(key, idea, origin);
     const next: Queued = {
       idea,
+      origin,
       done: running
         .catch(() => undefined)
         .then(() => {
           this.queued.delete(key);
-          return this.start(key, next.idea);
+          return this.start(key, next.idea, next.origin);
         }),
     };
     this.queued.set(key, next);
     return next.done;
   }
 
-  /** Saves every idea whose save failed; the timer calls it, and so can a test. */
+  /** Saves every idea whose save failed; the timer calls it. */
   async retry(): Promise<void> {
     this.retryTimer = null;
-    await Promise.allSettled([...this.unsaved.values()].map((idea) => this.save(idea)));
+    await Promise.allSettled([...this.unsaved.values()].map(({ idea, origin }) => this.save(idea, origin)));
   }
 
-  private start(key: number, idea: IdeaModel): Promise<void> {
+  private start(key: number, idea: IdeaModel, origin: unknown): Promise<void> {
     const run = (async () => {
       try {
-        await saveIdea(idea);
+        await IdeaRepository.get().save(idea, origin);
       } catch (error) {
-        this.failed(idea, error);
+        this.failed(idea, origin, error);
         throw error;
       } finally {
         this.running.delete(key);
@@ -91,8 +93,8 @@ export class IdeaSaver {
     return run;
   }
 
-  private failed(idea: IdeaModel, error: unknown): void {
-    this.unsaved.set(idea.key!, idea);
+  private failed(idea: IdeaModel, origin: unknown, error: unknown): void {
+    this.unsaved.set(idea.key!, { idea, origin });
     const message = `Your last change could not be saved: ${describeStorageError(error)}`;
     const detail = 'It stays on screen, and Brixel saves it as soon as the storage takes it again.';
     if (this.banner) this.banner.update({ message });

@@ -1,18 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IdeaModel } from './IdeaModel';
-import { IdeaSnapshotStorage } from './IdeaSnapshotStorage';
 import { IdeaStateProvider } from './IdeaStateProvider';
-import { IdeaStorage } from './IdeaStorage';
+import { IdeaRepository } from './IdeaRepository';
 import { freshIdeaProcess } from './testing';
 
 async function storedIdeas(...titles: string[]): Promise<IdeaModel[]> {
-  await IdeaStorage.get().initDatabase();
-  await IdeaSnapshotStorage.get().initDatabase();
+  await IdeaRepository.get().open();
   const ideas: IdeaModel[] = [];
   for (const title of titles) {
     const idea = new IdeaModel(title);
-    idea.key = await IdeaStorage.get().addIdea(idea);
-    await IdeaSnapshotStorage.get().addIdeaSnapshot(idea.createSnapshot());
+    idea.key = await IdeaRepository.get().add(idea);
     ideas.push(idea);
   }
   return ideas;
@@ -40,7 +37,7 @@ describe('IdeaStateProvider', () => {
     dispose = platform.dispose;
     const [, second] = await storedIdeas('One', 'Two');
     second.currentPage = 7;
-    await IdeaStorage.get().editIdea(second);
+    await IdeaRepository.get().save(second);
     const state = new IdeaStateProvider();
     await state.selectIdea(1);
     await state.selectIdea(2);
@@ -57,8 +54,8 @@ describe('IdeaStateProvider', () => {
     await state.selectIdea(1);
     await new Promise((r) => setTimeout(r, 2));
     await state.setCurrentPage(5);
-    await vi.waitFor(async () => expect((await IdeaSnapshotStorage.get().getIdeaList())[0].key).toBe(1));
-    expect((await IdeaStorage.get().getIdea(1)).currentPage).toBe(5);
+    await vi.waitFor(async () => expect((await IdeaRepository.get().list()).snapshots[0].key).toBe(1));
+    expect((await IdeaRepository.get().get(1)).currentPage).toBe(5);
     expect(platform.analytics.events).toContain('idea_changed');
   });
 
@@ -92,8 +89,8 @@ describe('IdeaStateProvider', () => {
     other.title = 'Saved';
     await state.ideaChanged(other);
     await vi.waitFor(() => expect(banners.shown).toEqual([]));
-    expect((await IdeaStorage.get().getIdea(1)).title).toBe('Renamed while full');
-    expect((await IdeaStorage.get().getIdea(2)).title).toBe('Saved');
+    expect((await IdeaRepository.get().get(1)).title).toBe('Renamed while full');
+    expect((await IdeaRepository.get().get(2)).title).toBe('Saved');
   });
 
   it('a failed save is tried again by itself after a while', async () => {
@@ -114,14 +111,14 @@ describe('IdeaStateProvider', () => {
       vi.useRealTimers();
     }
     await vi.waitFor(() => expect(banners.shown).toEqual([]));
-    expect((await IdeaStorage.get().getIdea(1)).title).toBe('Typed while full');
+    expect((await IdeaRepository.get().get(1)).title).toBe('Typed while full');
   });
 
   it('saves of one idea that come while one runs are written as one save of its newest state', async () => {
     const { platform } = freshIdeaProcess();
     dispose = platform.dispose;
     const [idea] = await storedIdeas('Plan');
-    await IdeaStorage.get().settled();
+    await IdeaRepository.get().settled();
     const appended: string[] = [];
     const real = platform.files.append.bind(platform.files);
     vi.spyOn(platform.files, 'append').mockImplementation((path, data) => {
@@ -135,11 +132,11 @@ describe('IdeaStateProvider', () => {
       saves.push(state.ideaChanged(idea));
     }
     await Promise.all(saves);
-    await IdeaStorage.get().settled();
+    await IdeaRepository.get().settled();
     // The first save, then one for all that came while it ran: two appends, not fifty.
     expect(appended).toHaveLength(2);
     expect(appended[1]).toContain('"problem":"keystroke 50"');
-    expect((await IdeaStorage.get().getIdea(1)).problem).toBe('keystroke 50');
+    expect((await IdeaRepository.get().get(1)).problem).toBe('keystroke 50');
   });
 
   it('builds the resume from the canvas text map in its order', () => {

@@ -6,7 +6,7 @@ import { JournalDatabase } from '../db/JournalDatabase';
 import { IdeaModel } from './IdeaModel';
 import { IdeaStateProvider } from './IdeaStateProvider';
 import { IdeasStateProvider } from './IdeasStateProvider';
-import { IdeaStorage } from './IdeaStorage';
+import { IdeaRepository } from './IdeaRepository';
 import { freshIdeaProcess } from './testing';
 
 async function loaded(): Promise<IdeasStateProvider> {
@@ -37,7 +37,7 @@ describe('IdeasStateProvider', () => {
     const state = new IdeaStateProvider();
     await state.selectIdea(2);
     await state.setCurrentPage(1);
-    await vi.waitFor(async () => expect((await IdeaStorage.get().getIdea(2)).currentPage).toBe(1));
+    await vi.waitFor(async () => expect((await IdeaRepository.get().get(2)).currentPage).toBe(1));
 
     const again = freshIdeaProcess({ documentsRoot: first.platform.documentsRoot });
     const reloaded = await loaded();
@@ -112,7 +112,7 @@ describe('IdeasStateProvider: ideas and their list entries', () => {
     await ideas.createNewEmptyIdea();
     await ideas.retrieveIdeasSnapshots();
     expect(ideas.snapshots.map((s) => s.key)).toContain(4);
-    expect((await IdeaStorage.get().getIdea(4)).title).toBe('Untitled Canvas');
+    expect((await IdeaRepository.get().get(4)).title).toBe('Untitled Canvas');
   });
 
   it.each(['an add', 'a delete'] as const)(
@@ -122,7 +122,7 @@ describe('IdeasStateProvider: ideas and their list entries', () => {
       const before = readFileSync(join(first.root, 'models'));
       if (change === 'an add') await first.ideas.createNewEmptyIdea();
       else await first.ideas.removeIdea(1);
-      await IdeaStorage.get().settled();
+      await IdeaRepository.get().settled();
       const after = readFileSync(join(first.root, 'models'));
       expect(after.subarray(0, before.length).equals(before)).toBe(true);
       await dispose();
@@ -134,7 +134,7 @@ describe('IdeasStateProvider: ideas and their list entries', () => {
       cuts.add(after.length);
       for (const cut of cuts) {
         const { ideas, platform } = await startOn(after.subarray(0, cut));
-        for (const { key } of ideas.snapshots) await IdeaStorage.get().getIdea(key!);
+        for (const { key } of ideas.snapshots) await IdeaRepository.get().get(key!);
         const db = await JournalDatabase.open(platform.files, 'models');
         const keys = async (store: string) => (await db.find(store)).map((r) => r.key);
         expect(await keys('ideas'), `cut at ${cut}`).toEqual(await keys('ideaSnapshots'));

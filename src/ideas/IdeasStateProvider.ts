@@ -7,19 +7,34 @@ import { t } from '../i18n/t';
 import { platform } from '../platform';
 import { describeStorageError } from './describeStorageError';
 import { IdeaModel } from './IdeaModel';
+import { IdeaRepository, type IdeaOpening } from './IdeaRepository';
 import type { IdeaSnapshotModel } from './IdeaSnapshotModel';
-import { IdeaSnapshotStorage } from './IdeaSnapshotStorage';
-import { IdeaStorage, type IdeaListRepair } from './IdeaStorage';
 
-/** The list of ideas the home screen shows, newest change first. Opens the database when created. */
+const HOME_ROUTE = '/';
+
+/**
+ * The list of ideas the home screen shows, newest change first. Opens the database when created, and follows every
+ * change of the stored ideas. While another screen covers the list, it tells its listeners only once the list is on
+ * top again, so that a hidden list is not drawn at every keystroke.
+ */
 export class IdeasStateProvider extends ChangeNotifier {
   snapshots: IdeaSnapshotModel[] = [];
   /** Ideas on the list that could not be opened; the list offers to remove them. */
   readonly unopenable = new Set<number>();
   private readonly reportedUnreadable = new Set<number>();
+  private loaded = false;
+  private reloading: Promise<void> | null = null;
+  private reloadAgain = false;
+  /** The list changed while it was covered. */
+  private unseen = false;
 
   constructor() {
     super();
+    IdeaRepository.get().subscribe(() => this.reload());
+    const navigator = MyAppContext.globalNavigatorKey;
+    navigator.addListener(() => {
+      if (this.unseen && navigator.currentRouteName === HOME_ROUTE) this.changed();
+    });
     void this.load().catch((error: unknown) => {
       AppLogger.get().error('Loading the ideas failed', error);
       UIUtils.banner(
@@ -39,11 +54,9 @@ export class IdeasStateProvider extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    await IdeaStorage.get().initDatabase();
-    await IdeaSnapshotStorage.get().initDatabase();
-    const setAside = IdeaStorage.get().setAside;
-    if (setAside) reportSetAside(setAside);
-    reportRepair(await IdeaStorage.get().repairIdeaList());
+    const opening = await IdeaRepository.get().open();
+    if (opening.setAside) reportSetAside(opening.setAside);
+    reportRepair(opening);
     await this.retrieveIdeasSnapshots();
     if (this.snapshots.length === 0) {
       await this.createNewEmptyIdea();
@@ -51,7 +64,10 @@ export class IdeasStateProvider extends ChangeNotifier {
     }
     const navigator = MyAppContext.globalNavigatorKey;
     const first = this.snapshots[0];
-    if (navigator.currentRouteName === '/' && first?.key !== undefined) void navigator.pushNamed('idea', first.key);
+    if (navigator.currentRouteName === HOME_ROUTE && first?.key !== undefined) {
+      void navigator.pushNamed('idea', first.key);
+    }
+    this.loaded = true;
     this.notifyListeners();
   }
 
@@ -60,7 +76,7 @@ export class IdeasStateProvider extends ChangeNotifier {
    * reported once; the readable ideas are listed.
    */
   async retrieveIdeasSnapshots(): Promise<void> {
-    const { snapshots, unreadable } = await IdeaSnapshotStorage.get().getReadableIdeaList();
+    const { snapshots, unreadable } = await IdeaRepository.get().list();
     this.snapshots = snapshots;
     const fresh = unreadable.filter(({ key }) => !this.reportedUnreadable.has(key));
     if (fresh.length === 0) return;
@@ -73,16 +89,43 @@ export class IdeasStateProvider extends ChangeNotifier {
     );
   }
 
-  /** Stores a new, empty idea and its list entry together, under one key. */
+  /** Stores a new, empty idea and its list entry together, under one key; the list follows. */
   async createNewEmptyIdea(): Promise<void> {
     const idea = new IdeaModel(t('Untitled Canvas'));
-    idea.key = await IdeaStorage.get().addIdeaWithSnapshot(idea);
+    idea.key = await IdeaRepository.get().add(idea, this);
   }
 
-  /** Removes the idea and its list entry together. */
+  /** Removes the idea and its list entry together; the list follows. */
   async removeIdea(key: number): Promise<void> {
-    await IdeaStorage.get().removeIdeaWithSnapshot(key);
     this.unopenable.delete(key);
+    await IdeaRepository.get().delete(key, this);
+  }
+
+  /** Reloads the list after a change of the stored ideas: one reload at a time, one more for all that came meanwhile. */
+  private reload(): void {
+    if (!this.loaded) return;
+    if (this.reloading) {
+      this.reloadAgain = true;
+      return;
+    }
+    this.reloading = (async () => {
+      do {
+        this.reloadAgain = false;
+        await this.retrieveIdeasSnapshots();
+      } while (this.reloadAgain);
+    })()
+      .then(
+        () => this.changed(),
+        (error: unknown) => AppLogger.get().error('Reloading the idea list failed', error),
+      )
+      .finally(() => {
+        this.reloading = null;
+      });
+  }
+
+  private changed(): void {
+    this.unseen = MyAppContext.globalNavigatorKey.currentRouteName !== HOME_ROUTE;
+    if (!this.unseen) this.notifyListeners();
   }
 
   /** Marks an idea of the list that could not be opened, so that the list offers to remove it. */
@@ -115,7 +158,7 @@ function reportSetAside(name: string): void {
   });
 }
 
-function reportRepair({ rebuilt, removed }: IdeaListRepair): void {
+function reportRepair({ rebuilt, removed }: IdeaOpening): void {
   for (const key of rebuilt) AppLogger.get().error(`Idea ${key} had no list entry; one was made from the idea`);
   for (const key of removed) AppLogger.get().error(`The list entry ${key} had no idea; it was removed`);
   if (removed.length === 0) return;

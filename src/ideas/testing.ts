@@ -6,8 +6,7 @@ import { languageReference } from '../i18n/languageReference';
 import { createNodePlatform, type NodePlatformOptions } from '../platform/node/createNodePlatform';
 import { setPlatform } from '../platform';
 import { IdeaSaver } from './IdeaSaver';
-import { IdeaSnapshotStorage } from './IdeaSnapshotStorage';
-import { IdeaStorage } from './IdeaStorage';
+import { IdeaRepository } from './IdeaRepository';
 
 /**
  * A fresh process for the idea state: a Node platform on a new documents folder (or `documentsRoot`, to play a
@@ -16,8 +15,7 @@ import { IdeaStorage } from './IdeaStorage';
 export function freshIdeaProcess(options: NodePlatformOptions = {}) {
   const platform = createNodePlatform(options);
   setPlatform(platform);
-  IdeaStorage.reset();
-  IdeaSnapshotStorage.reset();
+  IdeaRepository.reset();
   IdeaSaver.reset();
   AnalyticsService.reset();
   MyAppContext.reset();

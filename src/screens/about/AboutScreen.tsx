@@ -27,7 +27,7 @@ import { RateAppButton } from './RateAppButton';
  */
 export function AboutScreen() {
   const app = useWatch(AppStateProvider);
-  return <AboutContent key={app.version} onLanguageSelected={() => app.notifyListeners()} />;
+  return <AboutContent key={app.version} onLanguageSelected={() => app.rebuild()} />;
 }
 
 function AboutContent({ onLanguageSelected }: { onLanguageSelected: () => void }) {

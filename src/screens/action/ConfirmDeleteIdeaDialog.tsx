@@ -24,7 +24,6 @@ export function ConfirmDeleteIdeaDialog({ idea }: { idea: IdeaModel }) {
     try {
       if (idea.key === undefined) throw new Error('the idea was never stored.');
       await ideas.removeIdea(idea.key);
-      await ideas.retrieveIdeasSnapshots();
     } catch (error) {
       AppLogger.get().error('Deleting the idea failed', error);
       UIUtils.snackBarError(`The idea could not be deleted: ${describeStorageError(error)}`);
@@ -32,7 +31,6 @@ export function ConfirmDeleteIdeaDialog({ idea }: { idea: IdeaModel }) {
     } finally {
       deleting.current = false;
     }
-    ideas.notifyListeners();
     navigator.popUntilFirst();
     void AnalyticsService.get().logIdeaDeleted();
   };

@@ -2,8 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UIUtils } from '../../core/UIUtils';
-import { IdeaSnapshotStorage } from '../../ideas/IdeaSnapshotStorage';
-import { IdeaStorage } from '../../ideas/IdeaStorage';
+import { IdeaRepository } from '../../ideas/IdeaRepository';
 import { GenerateImageService } from './GenerateImageService';
 import { IdeaActionScreen } from './IdeaActionScreen';
 import { SOME_PNG, startWithIdea } from './testing';
@@ -48,7 +47,7 @@ async function changeLook(hex: string) {
   fireEvent.change(screen.getByRole('textbox', { name: 'Brand color, hex' }), { target: { value: hex } });
 }
 const snapshotOf = async (key: number) =>
-  (await IdeaSnapshotStorage.get().getIdeaList()).find((snapshot) => snapshot.key === key);
+  (await IdeaRepository.get().list()).snapshots.find((snapshot) => snapshot.key === key);
 
 describe('IdeaActionScreen: the name field', () => {
   it('saves every keystroke to the idea and its list entry, also an empty name', async () => {
@@ -56,26 +55,26 @@ describe('IdeaActionScreen: the name field', () => {
     const field = screen.getByRole('textbox', { name: 'Idea Name' });
     expect(field).toHaveValue('Plan');
     await userEvent.type(field, ' B');
-    await vi.waitFor(async () => expect((await IdeaStorage.get().getIdea(1)).title).toBe('Plan B'));
+    await vi.waitFor(async () => expect((await IdeaRepository.get().get(1)).title).toBe('Plan B'));
     expect((await snapshotOf(1))?.title).toBe('Plan B');
     expect(app.idea.title).toBe('Plan B');
     await userEvent.clear(field);
     expect(screen.getByText('Please enter some text')).toBeInTheDocument();
-    await vi.waitFor(async () => expect((await IdeaStorage.get().getIdea(1)).title).toBe(''));
+    await vi.waitFor(async () => expect((await IdeaRepository.get().get(1)).title).toBe(''));
     expect(app.platform.analytics.events.filter((e) => e === 'idea_changed')).toHaveLength(1);
   });
 
-  it('has the list reloaded and redrawn once the screen is closed', async () => {
+  it('has the list follow the new name, and redrawn once the list is on top again', async () => {
     const app = await openActions('Plan');
-    await userEvent.type(screen.getByRole('textbox', { name: 'Idea Name' }), ' B');
-    await vi.waitFor(async () => expect((await snapshotOf(1))?.title).toBe('Plan B'));
     const listVersion = app.ideas.version;
     const ideaVersion = app.state.version;
-    expect(app.ideas.snapshots[0].title).toBe('Plan');
-    act(() => void app.navigator.pop());
+    await userEvent.type(screen.getByRole('textbox', { name: 'Idea Name' }), ' B');
     await vi.waitFor(() => expect(app.ideas.snapshots[0].title).toBe('Plan B'));
+    // The screens that show the title follow at once; the covered list waits until it is on top.
     expect(app.state.version).toBeGreaterThan(ideaVersion);
-    await vi.waitFor(() => expect(app.ideas.version).toBeGreaterThanOrEqual(listVersion + 2));
+    expect(app.ideas.version).toBe(listVersion);
+    act(() => app.navigator.popUntilFirst());
+    expect(app.ideas.version).toBe(listVersion + 1);
   });
 });
 
@@ -157,7 +156,7 @@ describe('IdeaActionScreen: the look sheet', () => {
     expect(app.idea.mainColor).toBe(0xffff8800);
     expect(app.state.version).toBe(version + 1);
     await vi.waitFor(async () => expect((await snapshotOf(1))?.color).toBe(0xffff8800));
-    expect((await IdeaStorage.get().getIdea(1)).mainColor).toBe(0xffff8800);
+    expect((await IdeaRepository.get().get(1)).mainColor).toBe(0xffff8800);
     const labels = within(screen.getByRole('group', { name: 'Brand color' }));
     expect(labels.getByText('255, 136, 0, 100%')).toBeInTheDocument();
     expect(labels.getByText('32°, 100%, 50%, 100%')).toBeInTheDocument();
@@ -170,7 +169,7 @@ describe('IdeaActionScreen: the look sheet', () => {
       target: { value: '#20406080' },
     });
     expect(app.idea.backgroundColor).toBe(0x80204060);
-    await vi.waitFor(async () => expect((await IdeaStorage.get().getIdea(1)).backgroundColor).toBe(0x80204060));
+    await vi.waitFor(async () => expect((await IdeaRepository.get().get(1)).backgroundColor).toBe(0x80204060));
   });
 });
 
@@ -184,7 +183,7 @@ describe('IdeaActionScreen: deleting the idea', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(app.navigator.routes).toHaveLength(routes - 1);
     expect(screen.queryByText(/Are you sure/)).toBeNull();
-    expect(await IdeaStorage.get().getIdea(1)).toBeDefined();
+    expect(await IdeaRepository.get().get(1)).toBeDefined();
     expect(app.platform.analytics.events).not.toContain('deleted_idea');
   });
 
@@ -196,8 +195,8 @@ describe('IdeaActionScreen: deleting the idea', () => {
     await vi.waitFor(() => expect(app.navigator.routes.map((r) => r.name)).toEqual(['/']));
     expect(screen.getByText('Home list')).toBeVisible();
     expect(app.ideas.snapshots).toEqual([]);
-    expect(await IdeaSnapshotStorage.get().getIdeaList()).toEqual([]);
-    await expect(IdeaStorage.get().getIdea(1)).rejects.toThrow();
+    expect((await IdeaRepository.get().list()).snapshots).toEqual([]);
+    await expect(IdeaRepository.get().get(1)).rejects.toThrow();
     await vi.waitFor(() => expect(app.platform.analytics.events).toContain('deleted_idea'));
   });
 

@@ -38,8 +38,7 @@ export function IdeaActionScreen({ canvas, idea, canvasTitle, pageIndex }: IdeaA
 
   const onLookChanged = () => {
     setLook((count) => count + 1);
-    state.notifyListeners();
-    state.ideaChanged(idea).catch((error: unknown) => AppLogger.get().error('Saving the new look failed', error));
+    state.ideaRedrawn(idea).catch((error: unknown) => AppLogger.get().error('Saving the new look failed', error));
   };
 
   return (

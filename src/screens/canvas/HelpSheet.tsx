@@ -25,7 +25,7 @@ export function HelpSheet({
   // The layer's own redraw is skipped within 3 seconds of its last build; the choice must show at once.
   const onLanguageSelected = () => {
     MyAppContext.globalNavigatorKey.pop();
-    app.notifyListeners();
+    app.rebuild();
   };
   return (
     <Box role="dialog" aria-label={t(titleKey)} sx={{ p: '20px', overflowY: 'auto' }}>

@@ -22,8 +22,6 @@ export function HomeScreen() {
   const add = async () => {
     try {
       await ideas.createNewEmptyIdea();
-      await ideas.retrieveIdeasSnapshots();
-      ideas.notifyListeners();
     } catch (error) {
       AppLogger.get().error('Adding an idea failed', error);
       UIUtils.snackBarError(`The idea could not be added: ${describeStorageError(error)}`);
@@ -33,8 +31,6 @@ export function HomeScreen() {
   const remove = async (key: number) => {
     try {
       await ideas.removeIdea(key);
-      await ideas.retrieveIdeasSnapshots();
-      ideas.notifyListeners();
     } catch (error) {
       AppLogger.get().error('Removing an idea that could not be opened failed', error);
       UIUtils.snackBarError(`The idea could not be removed: ${describeStorageError(error)}`);

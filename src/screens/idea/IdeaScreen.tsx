@@ -38,9 +38,7 @@ export function IdeaScreen() {
 
   useEffect(() => {
     void AnalyticsService.get().logIdeaScreen();
-    // The home list redraws when the idea screen goes away (titles and order may have changed).
-    return () => void setTimeout(() => appState.notifyListeners(), 0);
-  }, [appState]);
+  }, []);
 
   const selectPage = (index: number) => {
     AppLogger.get().debug(`selecting page ${index}`);

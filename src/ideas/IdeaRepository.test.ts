@@ -7,28 +7,23 @@ import { createNodePlatform, type NodePlatform } from '../platform/node/createNo
 import type { NodeDocumentsFolder } from '../platform/node/NodeDocumentsFolder';
 import { DatabaseNotOpenError, IdeaNotFoundError, MapFormError } from './errors';
 import { IdeaModel } from './IdeaModel';
-import { IdeaSnapshotModel } from './IdeaSnapshotModel';
-import { IdeaSnapshotStorage } from './IdeaSnapshotStorage';
-import { IdeaStorage } from './IdeaStorage';
+import { IdeaRepository, type IdeaChange } from './IdeaRepository';
 
 const META = '{"version":1,"journalFormat":1}';
 const runs: NodePlatform[] = [];
 
-/** A run of the app: a platform on the documents folder (a new one unless given), with new store objects. */
-async function run(documentsRoot?: string, init = true) {
+/** A run of the app: a platform on the documents folder (a new one unless given), with a new repository. */
+async function run(documentsRoot?: string, open = true) {
   const platform = createNodePlatform({ documentsRoot });
   runs.push(platform);
   setPlatform(platform);
-  IdeaStorage.reset();
-  IdeaSnapshotStorage.reset();
+  IdeaRepository.reset();
   AppLogger.reset(memoryLogger().logger);
-  if (init) {
-    await IdeaStorage.get().initDatabase();
-    await IdeaSnapshotStorage.get().initDatabase();
-  }
+  const repository = IdeaRepository.get();
+  if (open) await repository.open();
   const lines = async () =>
     (await readFile(path.join(platform.documentsRoot, 'models'), 'utf8')).split('\n').slice(0, -1);
-  return { ideas: IdeaStorage.get(), snapshots: IdeaSnapshotStorage.get(), root: platform.documentsRoot, lines };
+  return { repository, root: platform.documentsRoot, lines };
 }
 
 afterEach(async () => {
@@ -38,20 +33,16 @@ afterEach(async () => {
   }
 });
 
-/** What the app does to add an idea: the idea, then its snapshot under the same key. */
 async function addIdea(title: string): Promise<IdeaModel> {
   const idea = new IdeaModel(title);
-  idea.key = await IdeaStorage.get().addIdea(idea);
-  expect(await IdeaSnapshotStorage.get().addIdeaSnapshot(idea.createSnapshot())).toBe(idea.key);
+  idea.key = await IdeaRepository.get().add(idea);
   return idea;
 }
 
-async function save(idea: IdeaModel): Promise<void> {
-  await IdeaStorage.get().editIdea(idea);
-  await IdeaSnapshotStorage.get().editIdeaSnapshot(idea.createSnapshot());
-}
+const save = (idea: IdeaModel) => IdeaRepository.get().save(idea);
+const list = async () => (await IdeaRepository.get().list()).snapshots;
 
-describe('idea storage', () => {
+describe('the idea repository', () => {
   it('on a new installation stores the first idea under key 1 in a file of three lines', async () => {
     const { lines } = await run();
     const idea = await addIdea('Untitled Canvas');
@@ -68,66 +59,65 @@ describe('idea storage', () => {
     expect(Object.keys(JSON.parse(snapshotLine).value)).toEqual(['title', 'lastUpdate', 'color']);
   });
 
-  it('compacts after the snapshot line of the third save (the ninth line), not after its idea line', async () => {
+  it('compacts after the snapshot line of the third save (the ninth line)', async () => {
     const { lines } = await run();
     const idea = await addIdea('Idea');
     for (let n = 1; n <= 2; n++) {
       idea.problem = `save ${n}`;
       await save(idea);
     }
+    expect(await lines()).toHaveLength(7);
     idea.problem = 'save 3';
-    await IdeaStorage.get().editIdea(idea);
-    expect(await lines()).toHaveLength(8);
-    await IdeaSnapshotStorage.get().editIdeaSnapshot(idea.createSnapshot());
-    await IdeaSnapshotStorage.get().settled();
+    await save(idea);
+    await IdeaRepository.get().settled();
     const compacted = await lines();
     expect(compacted).toHaveLength(3);
     expect(compacted[0]).toBe(META);
-    expect(JSON.parse(compacted[1])).toMatchObject({ key: 1, store: 'ideas', value: { problem: 'save 3' } });
-    expect(JSON.parse(compacted[2])).toMatchObject({ key: 1, store: 'ideaSnapshots' });
+    // The stores in the order the opening first touched them: the list first.
+    expect(JSON.parse(compacted[1])).toMatchObject({ key: 1, store: 'ideaSnapshots' });
+    expect(JSON.parse(compacted[2])).toMatchObject({ key: 1, store: 'ideas', value: { problem: 'save 3' } });
   });
 
   it('does not reuse the key of a deleted idea in the same run, and gives the snapshot the same new key', async () => {
     await run();
     for (const title of ['a', 'b', 'c']) await addIdea(title);
-    await IdeaStorage.get().removeIdea(3);
-    await IdeaSnapshotStorage.get().removeIdeaSnapshot(3);
+    await IdeaRepository.get().delete(3);
     expect((await addIdea('d')).key).toBe(4);
-    await expect(IdeaStorage.get().getIdea(3)).rejects.toThrow(IdeaNotFoundError);
+    await expect(IdeaRepository.get().get(3)).rejects.toThrow(IdeaNotFoundError);
+    expect((await list()).map((s) => s.key)).toEqual([4, 2, 1].filter((k) => k !== 3).sort((a, b) => b - a));
   });
 
   it('lists the idea changed last first, and ideas saved at the same millisecond by ascending key', async () => {
-    await run();
-    const snapshots = IdeaSnapshotStorage.get();
-    for (const [key, time] of [
+    const { root } = await run();
+    const entries = [
       [1, 500],
       [2, 900],
       [3, 500],
       [4, 100],
-    ]) {
-      expect(
-        await snapshots.addIdeaSnapshot(new IdeaSnapshotModel({ title: `${key}`, lastModified: new Date(time) })),
-      ).toBe(key);
-    }
-    expect((await snapshots.getIdeaList()).map((s) => s.key)).toEqual([2, 1, 3, 4]);
+    ].flatMap(([key, lastUpdate]) => [
+      { key, store: 'ideas', value: new IdeaModel(`${key}`).toMap() },
+      { key, store: 'ideaSnapshots', value: { title: `${key}`, lastUpdate, color: 1 } },
+    ]);
+    await writeFile(path.join(root, 'models'), [META, ...entries.map((r) => JSON.stringify(r)), ''].join('\n'));
+    await run(root);
+    expect((await list()).map((s) => s.key)).toEqual([2, 1, 3, 4]);
   });
 
   it('gives an empty list for an empty store', async () => {
     await run();
-    expect(await IdeaSnapshotStorage.get().getIdeaList()).toEqual([]);
+    expect(await list()).toEqual([]);
   });
 
   it('editing an idea whose record was removed writes nothing and the list does not show it again', async () => {
     const { root, lines } = await run();
     const idea = await addIdea('gone');
-    await IdeaStorage.get().removeIdea(1);
-    await IdeaSnapshotStorage.get().removeIdeaSnapshot(1);
+    await IdeaRepository.get().delete(1);
     const before = await lines();
     await save(idea);
     expect(await lines()).toEqual(before);
     await run(root);
-    expect(await IdeaSnapshotStorage.get().getIdeaList()).toEqual([]);
-    await expect(IdeaStorage.get().getIdea(1)).rejects.toThrow(IdeaNotFoundError);
+    expect(await list()).toEqual([]);
+    await expect(IdeaRepository.get().get(1)).rejects.toThrow(IdeaNotFoundError);
   });
 
   it('merges an edit into the stored record: members the idea does not write stay, the build is replaced whole', async () => {
@@ -136,10 +126,10 @@ describe('idea storage', () => {
     const stored = { title: 'old', legacy: 'kept', build: { website: 'w', extra: 'dropped' } };
     await writeFile(file, `${META}\n${JSON.stringify({ key: 1, store: 'ideas', value: stored })}\n`);
     const { lines } = await run(root);
-    const idea = await IdeaStorage.get().getIdea(1);
+    const idea = await IdeaRepository.get().get(1);
     idea.title = 'new';
-    await IdeaStorage.get().editIdea(idea);
-    const value = JSON.parse((await lines()).at(-1)!).value;
+    await save(idea);
+    const value = JSON.parse((await lines()).findLast((line) => line.includes('"store":"ideas"'))!).value;
     expect(value).toMatchObject({ title: 'new', legacy: 'kept', build: { facebook: '', instagram: '', website: 'w' } });
     expect(value.build).not.toHaveProperty('extra');
   });
@@ -151,8 +141,8 @@ describe('idea storage', () => {
     idea.build.website = 'www.bakery.example';
     await save(idea);
     await run(root);
-    expect((await IdeaStorage.get().getIdea(1)).toMap()).toEqual(idea.toMap());
-    expect((await IdeaSnapshotStorage.get().getIdeaList()).map((s) => s.title)).toEqual(['Bakery']);
+    expect((await IdeaRepository.get().get(1)).toMap()).toEqual(idea.toMap());
+    expect((await list()).map((s) => s.title)).toEqual(['Bakery']);
   });
 
   it('stores the last of a thousand overlapping saves of one idea', async () => {
@@ -162,47 +152,77 @@ describe('idea storage', () => {
     for (let n = 1; n <= 1000; n++) {
       idea.title = `v${n}`;
       idea.problem = 'x'.repeat(n % 50);
-      saves.push(IdeaStorage.get().editIdea(idea), IdeaSnapshotStorage.get().editIdeaSnapshot(idea.createSnapshot()));
+      saves.push(save(Object.assign(new IdeaModel(idea.title), idea)));
     }
     await Promise.all(saves);
-    expect((await IdeaStorage.get().getIdea(1)).title).toBe('v1000');
+    expect((await IdeaRepository.get().get(1)).title).toBe('v1000');
     await run(root);
-    expect((await IdeaStorage.get().getIdea(1)).title).toBe('v1000');
-    expect((await IdeaSnapshotStorage.get().getIdeaList())[0].title).toBe('v1000');
+    expect((await IdeaRepository.get().get(1)).title).toBe('v1000');
+    expect((await list())[0].title).toBe('v1000');
   }, 60_000); // two thousand synced appends: slow on a busy disk
 });
 
-describe('idea storage failures', () => {
+describe('the idea repository: failures', () => {
   it.each([
-    ['addIdea', () => IdeaStorage.get().addIdea(new IdeaModel('x'))],
-    ['getIdea', () => IdeaStorage.get().getIdea(1)],
-    ['editIdea', () => IdeaStorage.get().editIdea(Object.assign(new IdeaModel('x'), { key: 1 }))],
-    ['removeIdea', () => IdeaStorage.get().removeIdea(1)],
-    [
-      'addIdeaSnapshot',
-      () => IdeaSnapshotStorage.get().addIdeaSnapshot(new IdeaSnapshotModel({ lastModified: new Date() })),
-    ],
-    ['getIdeaList', () => IdeaSnapshotStorage.get().getIdeaList()],
-    ['removeIdeaSnapshot', () => IdeaSnapshotStorage.get().removeIdeaSnapshot(1)],
-  ])('%s before initDatabase fails', async (_name, operation) => {
+    ['add', () => IdeaRepository.get().add(new IdeaModel('x'))],
+    ['get', () => IdeaRepository.get().get(1)],
+    ['save', () => IdeaRepository.get().save(Object.assign(new IdeaModel('x'), { key: 1 }))],
+    ['delete', () => IdeaRepository.get().delete(1)],
+    ['list', () => IdeaRepository.get().list()],
+  ])('%s before the opening fails', async (_name, operation) => {
     await run(undefined, false);
     await expect(operation()).rejects.toThrow(DatabaseNotOpenError);
   });
 
-  it('a record that cannot be read fails getIdea and getIdeaList; the readable list sets it apart', async () => {
+  it('a record that cannot be read fails get; the list sets it apart', async () => {
     const { root } = await run();
     const records = [
       { key: 1, store: 'ideas', value: { problem: 'no title' } },
       { key: 1, store: 'ideaSnapshots', value: { title: 'no time' } },
+      { key: 2, store: 'ideas', value: { title: 'fine' } },
       { key: 2, store: 'ideaSnapshots', value: { title: 'fine', lastUpdate: 1 } },
       { key: 'text', store: 'ideaSnapshots', value: { title: 'no idea has this key', lastUpdate: 2 } },
     ];
     await writeFile(path.join(root, 'models'), [META, ...records.map((r) => JSON.stringify(r)), ''].join('\n'));
     await run(root);
-    await expect(IdeaStorage.get().getIdea(1)).rejects.toThrow(MapFormError);
-    await expect(IdeaSnapshotStorage.get().getIdeaList()).rejects.toThrow(MapFormError);
-    const { snapshots, unreadable } = await IdeaSnapshotStorage.get().getReadableIdeaList();
+    await expect(IdeaRepository.get().get(1)).rejects.toThrow(MapFormError);
+    const { snapshots, unreadable } = await IdeaRepository.get().list();
     expect(snapshots.map((s) => [s.key, s.title])).toEqual([[2, 'fine']]);
     expect(unreadable.map((u) => [u.key, (u.error as Error).name])).toEqual([[1, 'MapFormError']]);
+  });
+});
+
+describe('the idea repository: its change feed', () => {
+  it('announces each change once it is in the file, with who asked for it, and everything after a reopening', async () => {
+    const { repository, lines } = await run();
+    const heard: IdeaChange[] = [];
+    const stop = repository.subscribe((change) => heard.push(change));
+    const me = {};
+    const idea = await addIdea('Plan');
+    idea.problem = 'Too slow';
+    await repository.save(idea, me);
+    expect(JSON.parse((await lines()).at(-2)!).value.problem).toBe('Too slow');
+    await repository.delete(1, me);
+    // Nothing stored, nothing announced.
+    await repository.save(idea);
+    await repository.delete(1);
+    await repository.reopen();
+    stop();
+    await addIdea('unheard');
+    expect(heard).toEqual([
+      { kind: 'added', key: 1, origin: undefined },
+      { kind: 'changed', key: 1, origin: me },
+      { kind: 'deleted', key: 1, origin: me },
+      { kind: 'everything', origin: undefined },
+    ]);
+  });
+
+  it('reopened, reads the file again', async () => {
+    const { repository, root } = await run();
+    await addIdea('before');
+    await repository.close();
+    await writeFile(path.join(root, 'models'), `${META}\n`);
+    await repository.reopen();
+    expect(await list()).toEqual([]);
   });
 });

@@ -33,7 +33,6 @@ export async function startWithIdea(title = 'Plan') {
   const idea = state.currentIdea!;
   idea.title = title;
   await state.ideaChanged(idea);
-  await ideas.retrieveIdeasSnapshots();
   render(
     <StateRegistryProvider setup={() => registry}>
       <ThemeProvider theme={AppTheme.dark}>

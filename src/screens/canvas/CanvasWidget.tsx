@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchContentRef } from 'react-zoom-pan-pinch';
 import { AppLogger } from '../../core/AppLogger';
@@ -30,7 +30,7 @@ export interface CanvasWidgetProps {
 
 /** The frame of a canvas: a plain vertical scroll on wide screens, a pan-and-zoom viewer on narrower ones. */
 export function CanvasWidget({ backgroundColor, textColor, title, offset, exportMode, children }: CanvasWidgetProps) {
-  AppLogger.get().debug('building canvas');
+  useEffect(() => AppLogger.get().debug('building canvas'));
   const { width } = useScreenSize();
   const zoomed = width < PLAIN_SCROLL_WIDTH;
   const sheet = (

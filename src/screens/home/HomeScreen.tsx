@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Box, Fab, IconButton, Typography } from '@mui/material';
 import Add from '@mui/icons-material/Add';
 import MenuIcon from '@mui/icons-material/Menu';
@@ -16,8 +17,13 @@ import { IdeaSnapshotWidget } from './IdeaSnapshotWidget';
 /** The list of ideas, newest change first; adds ideas and leads to the about screen. */
 export function HomeScreen() {
   const ideas = useWatch(IdeasStateProvider);
-  // Drawn again only when the idea list notifies: every build is one "home_screen".
-  void AnalyticsService.get().logHome();
+  // One "home_screen" for each state of the list that is shown: at the start, and each time it changed.
+  const logged = useRef<number | null>(null);
+  useEffect(() => {
+    if (logged.current === ideas.version) return;
+    logged.current = ideas.version;
+    void AnalyticsService.get().logHome();
+  }, [ideas.version]);
 
   const add = async () => {
     try {

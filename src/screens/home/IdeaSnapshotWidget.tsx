@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Box, CardActionArea, IconButton, Typography } from '@mui/material';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { AppLogger } from '../../core/AppLogger';
@@ -20,7 +21,7 @@ export function IdeaSnapshotWidget({
   /** Given for an idea that could not be opened. */
   onRemove?: () => void;
 }) {
-  AppLogger.get().debug(argbToText(snapshot.color));
+  useEffect(() => AppLogger.get().debug(argbToText(snapshot.color)), [snapshot.color]);
   const title = snapshot.title === undefined || snapshot.title === null ? t('Untitled Canvas') : snapshot.title;
   return (
     <BrixelCard sx={{ m: '10px', height: 80, position: 'relative' }}>

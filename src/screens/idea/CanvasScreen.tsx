@@ -8,10 +8,11 @@ import { IdeaCanvasContainer } from './IdeaCanvasContainer';
 /** Pages 4 to 8: App, Team, Buyer, SWOT and Value Proposition canvases, pushed over the idea screen. */
 export function CanvasScreen({ page }: { page: 4 | 5 | 6 | 7 | 8 }) {
   const state = useWatch(IdeaStateProvider);
-  // Every build stores this page as the idea's current page.
+  // The idea reopens on this canvas: stored when it is shown, and again when the idea under it changes.
+  const key = state.currentIdea?.key;
   useEffect(() => {
-    void state.setCurrentPage(page);
-  });
+    if (key !== undefined) void state.setCurrentPage(page);
+  }, [state, page, key]);
   const idea = state.currentIdea;
   if (!idea) return <Progress />;
   const { View } = canvasViewForPage(page)!;

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { databaseLines, storedText } from './opfs';
 
 // Journeys on the canvases: typing is saved at once, shared fields, pinch and pan, the help sheet's language.

@@ -1,5 +1,5 @@
 import { readdirSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { CaseResult } from './contracts/harness';
 
 // One test per interface: the page runs every case against every browser adapter of it.
@@ -8,7 +8,7 @@ const interfaces = readdirSync(new URL('./contracts/', import.meta.url))
   .map((f) => f.replace(/\.harness\.ts$/, ''));
 
 for (const interfaceName of interfaces) {
-  test(`${interfaceName}: browser adapters hold the contract`, async ({ page }) => {
+  test(`${interfaceName}: browser adapters hold the contract`, async ({ page, consoleErrors }) => {
     await page.goto('/e2e/contracts/index.html');
     await page.waitForFunction(() => (window as unknown as { contractsReady?: boolean }).contractsReady === true);
     const list = await page.evaluate(
@@ -27,5 +27,10 @@ for (const interfaceName of interfaces) {
       for (const r of results) if (r.error) failures.push(`${adapter} / ${r.name}: ${r.error}`);
     }
     expect(failures).toEqual([]);
+    // The HTTP cases ask for missing pages and refused ports on purpose; the browser reports each on the console.
+    if (interfaceName === 'http') {
+      const expected = consoleErrors.filter((e) => e.startsWith('Failed to load resource'));
+      consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !expected.includes(e)));
+    }
   });
 }

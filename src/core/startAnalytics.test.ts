@@ -26,8 +26,8 @@ describe('initAnalytics', () => {
     log = memoryLogger();
     AppLogger.reset(log.logger);
   });
-  afterEach(() => {
-    device.dispose();
+  afterEach(async () => {
+    await device.dispose();
     AppLogger.reset();
   });
 

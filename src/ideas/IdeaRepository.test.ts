@@ -29,7 +29,7 @@ async function run(documentsRoot?: string, open = true) {
 afterEach(async () => {
   for (const platform of runs.splice(0).reverse()) {
     await (platform.files as NodeDocumentsFolder).close();
-    platform.dispose();
+    await platform.dispose();
   }
 });
 

@@ -18,26 +18,26 @@ describe('useTwoFingerLock', () => {
   it('locks the page at once and lets it scroll again 200 ms after the fingers leave, not sooner', () => {
     const { result } = renderHook(() => useTwoFingerLock());
     expect(result.current.locked).toBe(false);
-    act(() => result.current.twoFingersOn());
+    void act(() => result.current.twoFingersOn());
     expect(result.current.locked).toBe(true);
-    act(() => result.current.twoFingersOff());
-    act(() => vi.advanceTimersByTime(199));
+    void act(() => result.current.twoFingersOff());
+    void act(() => vi.advanceTimersByTime(199));
     expect(result.current.locked).toBe(true);
-    act(() => vi.advanceTimersByTime(1));
+    void act(() => vi.advanceTimersByTime(1));
     expect(result.current.locked).toBe(false);
     expect(log.lines.map((l) => l.line)).toEqual(['twoFingersOn', 'twoFingersOff']);
   });
 
   it('a new pinch within the 200 ms keeps the page locked until it ends too', () => {
     const { result } = renderHook(() => useTwoFingerLock());
-    act(() => result.current.twoFingersOn());
-    act(() => result.current.twoFingersOff());
-    act(() => vi.advanceTimersByTime(150));
-    act(() => result.current.twoFingersOn());
-    act(() => vi.advanceTimersByTime(100));
+    void act(() => result.current.twoFingersOn());
+    void act(() => result.current.twoFingersOff());
+    void act(() => vi.advanceTimersByTime(150));
+    void act(() => result.current.twoFingersOn());
+    void act(() => vi.advanceTimersByTime(100));
     expect(result.current.locked).toBe(true);
-    act(() => result.current.twoFingersOff());
-    act(() => vi.advanceTimersByTime(200));
+    void act(() => result.current.twoFingersOff());
+    void act(() => vi.advanceTimersByTime(200));
     expect(result.current.locked).toBe(false);
   });
 });

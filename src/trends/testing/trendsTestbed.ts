@@ -38,7 +38,7 @@ export function setUpTrends(options: NodePlatformOptions = {}) {
     tearDown() {
       DatabaseService.reset();
       AppLogger.reset();
-      node.dispose();
+      void node.dispose();
     },
   };
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLogger, memoryLogger } from '../core/AppLogger';
-import { argbToHsl, hslToArgb } from './colorHsl';
+import { argbToHsl, hslToArgb } from '../graphics/colorHsl';
 import { RandomColorAvoiding } from './RandomColorAvoiding';
 import { seededRandom } from '../../scripts/seededRandom.mjs';
 

@@ -1,5 +1,5 @@
 import { AppLogger } from '../core/AppLogger';
-import { argbToHsl, hslToArgb, roundHalfAwayFromZero } from './colorHsl';
+import { argbToHsl, hslToArgb, roundHalfAwayFromZero } from '../graphics/colorHsl';
 
 /** A uniform draw in [0, 1). */
 export type RandomSource = () => number;

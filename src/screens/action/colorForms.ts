@@ -1,4 +1,4 @@
-import { argbToHsl } from '../../trends/colorHsl';
+import { argbToHsl } from '../../graphics/colorHsl';
 
 // Colours are unsigned 32-bit ARGB numbers (0xAARRGGBB); the picker speaks CSS hex, "#rrggbb" or "#rrggbbaa".
 

@@ -2,8 +2,15 @@ import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
-// The project's own ESLint configuration, on source that is never written to disk.
-const eslint = new ESLint({ cwd: fileURLToPath(new URL('..', import.meta.url)) });
+// The project's own ESLint configuration, on source that is never written to disk: without the rules that read the
+// types, which need the file in the project.
+const eslint = new ESLint({
+  cwd: fileURLToPath(new URL('..', import.meta.url)),
+  overrideConfig: {
+    languageOptions: { parserOptions: { projectService: false } },
+    rules: { '@typescript-eslint/no-floating-promises': 'off' },
+  },
+});
 
 /** The messages ESLint gives `file` (a path in the repository) holding `source`. */
 async function problems(file: string, source: string): Promise<string[]> {

@@ -139,14 +139,15 @@ describe('IdeaStateProvider', () => {
     expect((await IdeaRepository.get().get(1)).problem).toBe('keystroke 50');
   });
 
-  it('builds the resume from the canvas text map in its order', () => {
+  it('makes the resume from the current idea as it is then, by the canvas text it is given; none without an idea', async () => {
+    const { platform } = freshIdeaProcess();
+    dispose = platform.dispose;
+    await storedIdeas('Plan');
     const state = new IdeaStateProvider();
-    expect(state.getIdeaResume()).toBe('');
-    state.canvasTexts.set('Problems', 'Too slow');
-    state.canvasTexts.set('Solution', 'Hint for an empty card');
-    state.canvasTexts.set('Channels', 'Web\nShops');
-    expect(state.getIdeaResume()).toBe(
-      'Problems:\nToo slow\n\nSolution:\nHint for an empty card\n\nChannels:\nWeb\nShops\n\n',
-    );
+    const problems = (idea: IdeaModel) => `Problems:\n${idea.problem}\n\n`;
+    expect(state.getIdeaResume(problems)).toBe('');
+    await state.selectIdea(1);
+    state.currentIdea!.problem = 'Too slow';
+    expect(state.getIdeaResume(problems)).toBe('Problems:\nToo slow\n\n');
   });
 });

@@ -5,12 +5,10 @@ import type { IdeaModel } from './IdeaModel';
 import { IdeaSaver } from './IdeaSaver';
 import { IdeaRepository, type IdeaChange } from './IdeaRepository';
 
-/** The idea open on the idea screen, the page shown for it, and the texts of the canvas on show. */
+/** The idea open on the idea screen and the page shown for it. */
 export class IdeaStateProvider extends ChangeNotifier {
   currentIdea: IdeaModel | null = null;
   currentPage = 0;
-  /** Translated card title to card text (or its help when empty); refilled by each editing build of a canvas. */
-  readonly canvasTexts = new Map<string, string>();
 
   private pendingSelection: { key: number; done: Promise<void> } | null = null;
 
@@ -104,9 +102,8 @@ export class IdeaStateProvider extends ChangeNotifier {
     await IdeaSaver.get().save(idea, this);
   }
 
-  getIdeaResume(): string {
-    let resume = '';
-    for (const [title, text] of this.canvasTexts) resume += `${title}:\n${text ?? ''}\n\n`;
-    return resume;
+  /** The current idea as the text of the canvas on show, which `canvasText` makes (the catalogue is above this layer). */
+  getIdeaResume(canvasText: (idea: IdeaModel) => string): string {
+    return this.currentIdea ? canvasText(this.currentIdea) : '';
   }
 }

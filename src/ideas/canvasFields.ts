@@ -67,11 +67,4 @@ export type CanvasTextField<C extends CanvasName = CanvasName> = (typeof CANVAS_
 export const ALL_CANVAS_TEXT_FIELDS: readonly CanvasTextField[] = Object.values(CANVAS_TEXT_FIELDS).flat();
 
 type CanvasTexts<C extends CanvasName> = { [F in CanvasTextField<C>]: string };
-export type BusinessCanvasModel = CanvasTexts<'business'>;
-export type LeanCanvasModel = CanvasTexts<'lean'>;
-export type AppCanvasModel = CanvasTexts<'app'>;
-export type TeamCanvasModel = CanvasTexts<'team'>;
-export type BuyerCanvasModel = CanvasTexts<'buyer'>;
-export type SwotCanvasModel = CanvasTexts<'swot'>;
-export type ValuePropositionCanvasModel = CanvasTexts<'valueProposition'>;
 export type AllCanvasTexts = CanvasTexts<CanvasName>;

@@ -5,7 +5,7 @@ import { UIUtils } from '../../core/UIUtils';
 import { IdeaRepository } from '../../ideas/IdeaRepository';
 import { GenerateImageService } from './GenerateImageService';
 import { IdeaActionScreen } from './IdeaActionScreen';
-import { SOME_PNG, startWithIdea } from './testing';
+import { SOME_PNG, startWithIdea, twoCardText } from './testing';
 
 let dispose = () => {};
 afterEach(() => {
@@ -32,7 +32,15 @@ async function openActions(title = 'Plan') {
   const app = await startWithIdea(title);
   dispose = app.platform.dispose;
   const maker = pictureMaker();
-  app.show(<IdeaActionScreen canvas={<p>canvas</p>} idea={app.idea} canvasTitle="Lean Canvas" pageIndex={1} />);
+  app.show(
+    <IdeaActionScreen
+      canvas={<p>canvas</p>}
+      idea={app.idea}
+      canvasTitle="Lean Canvas"
+      canvasText={twoCardText}
+      pageIndex={1}
+    />,
+  );
   return { ...app, maker };
 }
 
@@ -106,9 +114,11 @@ describe('IdeaActionScreen: the picture', () => {
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(['Export as text']);
-    app.state.canvasTexts.set('Problems', 'Bread goes stale');
+    app.idea.problem = 'Bread goes stale';
     await userEvent.click(screen.getByRole('button', { name: 'Export as text' }));
-    expect(screen.getByRole('textbox', { name: 'Canvas text' })).toHaveValue('Problems:\nBread goes stale\n\n');
+    expect(screen.getByRole('textbox', { name: 'Canvas text' })).toHaveValue(
+      'Problems:\nBread goes stale\n\nSolution:\n\n\n',
+    );
   });
 
   it('says so once per run of failures, and a failure after a success keeps the old picture on offer', async () => {

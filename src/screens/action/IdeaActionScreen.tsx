@@ -20,6 +20,8 @@ export interface IdeaActionScreenProps {
   canvas: ReactNode;
   idea: IdeaModel;
   canvasTitle: string;
+  /** The canvas on show as text, from the idea as it is at the text export. */
+  canvasText: (idea: IdeaModel) => string;
   pageIndex: number;
 }
 
@@ -28,7 +30,7 @@ const PREVIEW_HEIGHT = 360;
 const Gap = ({ height = 20 }: { height?: number }) => <Box sx={{ height, flexShrink: 0 }} />;
 
 /** What can be done with the idea as a whole: rename, change its look, export the canvas on show, delete. */
-export function IdeaActionScreen({ canvas, idea, canvasTitle, pageIndex }: IdeaActionScreenProps) {
+export function IdeaActionScreen({ canvas, idea, canvasTitle, canvasText, pageIndex }: IdeaActionScreenProps) {
   const state = useRead(IdeaStateProvider);
   const theme = useTheme();
   const { locked, twoFingersOn, twoFingersOff } = useTwoFingerLock();
@@ -74,6 +76,7 @@ export function IdeaActionScreen({ canvas, idea, canvasTitle, pageIndex }: IdeaA
                 picture={picture.png}
                 idea={idea}
                 state={state}
+                canvasText={canvasText}
                 pageIndex={pageIndex}
                 twoFingersOn={twoFingersOn}
                 twoFingersOff={twoFingersOff}

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UIUtils } from '../../core/UIUtils';
 import { ImageExporter } from './ImageExporter';
-import { SOME_PNG, startWithIdea } from './testing';
+import { SOME_PNG, startWithIdea, twoCardText } from './testing';
 
 let dispose = () => {};
 afterEach(() => dispose());
@@ -16,6 +16,7 @@ async function exporterFor(title: string, pageIndex: number) {
       picture={SOME_PNG}
       idea={app.idea}
       state={app.state}
+      canvasText={twoCardText}
       pageIndex={pageIndex}
       twoFingersOn={() => {}}
       twoFingersOff={() => {}}
@@ -82,27 +83,30 @@ describe('ImageExporter: "Export as text"', () => {
     [7, '', 'export_text_swot'],
   ])('from page %i opens the text page titled %j and logs %s', async (page, title, event) => {
     const app = await exporterFor('Plan', page);
-    app.state.canvasTexts.set('Problems', 'Bread goes stale');
-    app.state.canvasTexts.set('Solutions', 'Bake twice a day');
+    app.idea.problem = 'Bread goes stale';
+    app.idea.solution = 'Bake twice a day';
     await userEvent.click(screen.getByRole('button', { name: 'Export as text' }));
     await settle();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(new RegExp(`^${title}$`));
     expect(screen.getByRole('textbox', { name: 'Canvas text' })).toHaveValue(
-      'Problems:\nBread goes stale\n\nSolutions:\nBake twice a day\n\n',
+      'Problems:\nBread goes stale\n\nSolution:\nBake twice a day\n\n',
     );
     expect(exportEvents(app.platform.analytics.events)).toEqual([event]);
   });
 
   it('has the text focused, and copies it with the edits while the idea stays as it was', async () => {
     const app = await exporterFor('Plan', 1);
-    app.state.canvasTexts.set('Problems', 'Bread goes stale');
+    app.idea.problem = 'Bread goes stale';
+    app.idea.solution = 'Bake twice a day';
     const before = JSON.stringify(app.idea.toMap());
     await userEvent.click(screen.getByRole('button', { name: 'Export as text' }));
     const field = screen.getByRole('textbox', { name: 'Canvas text' });
     expect(field).toHaveFocus();
     await userEvent.type(field, 'by noon');
     await userEvent.click(screen.getByRole('button', { name: 'Copy to clipboard' }));
-    expect(app.platform.clipboard.texts).toEqual(['Problems:\nBread goes stale\n\nby noon']);
+    expect(app.platform.clipboard.texts).toEqual([
+      'Problems:\nBread goes stale\n\nSolution:\nBake twice a day\n\nby noon',
+    ]);
     expect(UIUtils.notices.current).toBeNull();
     expect(JSON.stringify(app.idea.toMap())).toBe(before);
   });

@@ -4,7 +4,7 @@ import HideImageOutlined from '@mui/icons-material/HideImageOutlined';
 import { AnalyticsService } from '../../core/AnalyticsService';
 import { AppLogger } from '../../core/AppLogger';
 import { MyAppContext } from '../../core/MyAppContext';
-import { pageName } from '../../core/pages';
+import { pageAt, pageName, type Page } from '../../core/pages';
 import { UIUtils } from '../../core/UIUtils';
 import { t } from '../../i18n/t';
 import type { IdeaModel } from '../../ideas/IdeaModel';
@@ -15,8 +15,6 @@ import { PinchZoomPicture } from './PinchZoomPicture';
 import { ShowAllCanvasText } from './ShowAllCanvasText';
 
 const EXPORT_QUALITY = 100;
-/** The text screen carries a title only for the Business Model Canvas. */
-const BUSINESS_MODEL_CANVAS_PAGE = 0;
 
 function isGalleryAnswer(answer: unknown): answer is { isSuccess: boolean } {
   return (
@@ -50,12 +48,13 @@ export async function exportImage(picture: Uint8Array, idea: IdeaModel, pageInde
   void AnalyticsService.get().logExportImage(pageName(pageIndex));
 }
 
-/** Opens the canvas's texts on a page of their own, to read, edit and copy. */
-export function exportText(state: IdeaStateProvider, pageIndex: number): void {
+/** Opens the canvas's texts, as `canvasText` makes them, on a page of their own, to read, edit and copy. */
+export function exportText(state: IdeaStateProvider, pageIndex: number, canvasText: (idea: IdeaModel) => string): void {
+  const page: Page | undefined = pageAt(pageIndex);
   void MyAppContext.globalNavigatorKey.push(
     <ShowAllCanvasText
-      title={pageIndex === BUSINESS_MODEL_CANVAS_PAGE ? 'Export text' : ''}
-      text={state.getIdeaResume()}
+      title={page?.kind === 'canvas' && page.titledText ? 'Export text' : ''}
+      text={state.getIdeaResume(canvasText)}
     />,
   );
   void AnalyticsService.get().logExportedText(pageName(pageIndex));
@@ -66,6 +65,7 @@ export function ImageExporter({
   picture,
   idea,
   state,
+  canvasText,
   pageIndex,
   twoFingersOn,
   twoFingersOff,
@@ -73,6 +73,7 @@ export function ImageExporter({
   picture: Uint8Array | null;
   idea: IdeaModel;
   state: IdeaStateProvider;
+  canvasText: (idea: IdeaModel) => string;
   pageIndex: number;
   twoFingersOn: () => void;
   twoFingersOff: () => void;
@@ -94,7 +95,7 @@ export function ImageExporter({
           child={t('Export as text')}
           color={primary}
           width={100}
-          onPressed={() => exportText(state, pageIndex)}
+          onPressed={() => exportText(state, pageIndex, canvasText)}
         />
       </Box>
       {src ? (

@@ -3,6 +3,7 @@ import { ThemeProvider } from '@mui/material';
 import { act, render } from '@testing-library/react';
 import { expect, vi } from 'vitest';
 import { AppStateProvider } from '../../core/AppStateProvider';
+import type { IdeaModel } from '../../ideas/IdeaModel';
 import { IdeaStateProvider } from '../../ideas/IdeaStateProvider';
 import { IdeasStateProvider } from '../../ideas/IdeasStateProvider';
 import { freshIdeaProcess } from '../../ideas/testing';
@@ -13,6 +14,9 @@ import { StateRegistry, StateRegistryProvider } from '../../ui/StateRegistry';
 
 /** The first bytes of every PNG; enough for the preview, which only shows the bytes it is given. */
 export const SOME_PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+
+/** Stands in for a canvas text of the catalogue, which this screen family cannot reach: two cards of the idea. */
+export const twoCardText = (idea: IdeaModel) => `Problems:\n${idea.problem}\n\nSolution:\n${idea.solution}\n\n`;
 
 const ROUTES = { '/': () => <p>Home list</p>, idea: () => <p>Idea screen</p> };
 

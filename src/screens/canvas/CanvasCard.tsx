@@ -1,10 +1,8 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { Box } from '@mui/material';
 import type { IdeaModel } from '../../ideas/IdeaModel';
-import { IdeaStateProvider } from '../../ideas/IdeaStateProvider';
 import { t } from '../../i18n/t';
 import { argbToCss } from '../../ui/color';
-import { useRead } from '../../ui/StateRegistry';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { applyCardEdit } from './cardEdit';
 import { helpKey, type CanvasCardEntry } from './catalogue';
@@ -25,13 +23,10 @@ export interface CanvasCardProps {
 
 /** One card: its header and a text area bound to one text of the idea (plain text in export mode). */
 export function CanvasCard({ card, width, idea, exportMode, onChanged }: CanvasCardProps) {
-  const state = useRead(IdeaStateProvider);
   const { width: screenWidth } = useScreenSize();
   const title = t(card.titleKey);
   const help = t(helpKey(card));
   const text = idea[card.field];
-  // The canvas view emptied the map at its build; each card puts its entry back.
-  if (!exportMode) state.canvasTexts.set(title, text || help);
 
   const textColor = argbToCss(idea.textColor);
   const textStyle: CSSProperties = { color: textColor, fontSize: cardTextSize(screenWidth), lineHeight: 2 };
@@ -85,9 +80,6 @@ export function CanvasCard({ card, width, idea, exportMode, onChanged }: CanvasC
                 idea,
                 field: card.field,
                 text: changed,
-                texts: state.canvasTexts,
-                title,
-                help,
                 onChanged,
                 inputTime,
               })

@@ -6,15 +6,16 @@ import { AppLogger, memoryLogger } from '../../core/AppLogger';
 import { AppStateProvider } from '../../core/AppStateProvider';
 import { MyAppContext } from '../../core/MyAppContext';
 import { IdeaModel } from '../../ideas/IdeaModel';
-import { IdeaStateProvider } from '../../ideas/IdeaStateProvider';
 import { StateRegistry, StateRegistryProvider } from '../../ui/StateRegistry';
-import {
-  BusinessModelCanvasWidget,
-  LeanCanvasWidget,
-  SwotCanvasWidget,
-  ValuePropositionCanvasWidget,
-  type CanvasViewProps,
-} from './canvasViews';
+import { CANVASES, cardsOf } from './catalogue';
+import { CANVAS_VIEWS, type CanvasViewProps } from './canvasViews';
+
+const {
+  business: BusinessModelCanvasWidget,
+  lean: LeanCanvasWidget,
+  swot: SwotCanvasWidget,
+  valueProposition: ValuePropositionCanvasWidget,
+} = CANVAS_VIEWS;
 
 function setScreen(width: number, height = 900) {
   act(() =>
@@ -29,20 +30,14 @@ function newIdea(): IdeaModel {
 }
 
 /** Draws views under a registry; `saved` records what each change callback was given. */
-function draw(
-  views: ReactNode | ((onChanged: CanvasViewProps['onChanged']) => ReactNode),
-  state = new IdeaStateProvider(),
-) {
+function draw(views: ReactNode | ((onChanged: CanvasViewProps['onChanged']) => ReactNode)) {
   const saved: string[] = [];
   const onChanged = (idea: IdeaModel) => void saved.push(JSON.stringify(idea.toMap()));
-  const registry = () =>
-    new StateRegistry()
-      .register(IdeaStateProvider, () => state)
-      .register(AppStateProvider, () => new AppStateProvider());
+  const registry = () => new StateRegistry().register(AppStateProvider, () => new AppStateProvider());
   const wrap = (node: ReactNode) => <StateRegistryProvider setup={registry}>{node}</StateRegistryProvider>;
   const tree = () => (typeof views === 'function' ? views(onChanged) : views);
   const result = render(wrap(tree()));
-  return { state, saved, rerender: () => result.rerender(wrap(tree())), container: result.container };
+  return { saved, rerender: () => result.rerender(wrap(tree())), container: result.container };
 }
 
 function drawOne(View: ComponentType<CanvasViewProps>, idea = newIdea(), exportMode = false) {
@@ -105,14 +100,14 @@ describe('canvas views: sizes', () => {
   });
 });
 
-describe('canvas views: texts and the canvas text map', () => {
-  it('shows an empty card its help as hint and puts the help into the map, one entry per card in layout order', () => {
+describe('canvas views: texts', () => {
+  it('shows an empty card its help as hint and a filled one its text, one text box per card in layout order', () => {
     const idea = newIdea();
     idea.solution = 'Fresh bread';
-    const { state } = drawOne(LeanCanvasWidget, idea);
+    drawOne(LeanCanvasWidget, idea);
     expect(screen.getByRole('textbox', { name: 'Problems' })).toHaveAttribute('placeholder', 'Problems google');
     expect(screen.getByRole('textbox', { name: 'Solution' })).toHaveValue('Fresh bread');
-    expect([...state.canvasTexts.keys()]).toEqual([
+    expect(screen.getAllByRole('textbox').map((box) => box.getAttribute('aria-label'))).toEqual([
       'Problems',
       'Existing Alternatives',
       'Solution',
@@ -126,15 +121,20 @@ describe('canvas views: texts and the canvas text map', () => {
       'Cost Structure',
       'Revenue Streams',
     ]);
-    expect(state.canvasTexts.get('Problems')).toBe('Problems google');
-    expect(state.canvasTexts.get('Solution')).toBe('Fresh bread');
+  });
+
+  it.each(Object.entries(CANVASES))('draws the cards of %s in the order its text export lists them', (name, canvas) => {
+    drawOne(CANVAS_VIEWS[name as keyof typeof CANVASES]);
+    expect(screen.getAllByRole('textbox').map((box) => box.getAttribute('aria-label'))).toEqual(
+      cardsOf(canvas).map((card) => card.titleKey),
+    );
   });
 
   it('saves the whole text at every keystroke, line breaks kept, without redrawing the canvas', async () => {
     const { logger, lines } = memoryLogger();
     AppLogger.reset(logger);
     const user = userEvent.setup();
-    const { idea, saved, state } = drawOne(LeanCanvasWidget);
+    const { idea, saved } = drawOne(LeanCanvasWidget);
     const builds = lines.filter((l) => l.line === 'building canvas').length;
     await user.type(screen.getByRole('textbox', { name: 'Problems' }), 'No{Enter}bread');
     expect(idea.problem).toBe('No\nbread');
@@ -149,7 +149,6 @@ describe('canvas views: texts and the canvas text map', () => {
       'No\nbrea',
       'No\nbread',
     ]);
-    expect(state.canvasTexts.get('Problems')).toBe('No\nbread');
     expect(lines.filter((l) => l.line === 'building canvas')).toHaveLength(builds);
   });
 
@@ -169,17 +168,14 @@ describe('canvas views: texts and the canvas text map', () => {
     expect(business).toHaveValue('Market stall');
   });
 
-  it('draws plain text in export mode, the help where a card is empty, and leaves the map alone', () => {
+  it('draws plain text in export mode, the help where a card is empty', () => {
     const idea = newIdea();
     idea.problem = 'Stale bread';
-    const state = new IdeaStateProvider();
-    state.canvasTexts.set('Earlier', 'kept');
-    const { rerender } = draw(<LeanCanvasWidget idea={idea} exportMode onChanged={() => undefined} />, state);
+    const { rerender } = draw(<LeanCanvasWidget idea={idea} exportMode onChanged={() => undefined} />);
     rerender();
     expect(screen.queryAllByRole('textbox')).toEqual([]);
     expect(screen.getByText('Stale bread')).toBeInTheDocument();
     expect(screen.getByText('Solution google')).toBeInTheDocument();
-    expect([...state.canvasTexts]).toEqual([['Earlier', 'kept']]);
   });
 });
 

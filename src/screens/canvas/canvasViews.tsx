@@ -1,29 +1,12 @@
 import { useLayoutEffect, type ComponentType } from 'react';
 import { Box } from '@mui/material';
+import { pageAt, type CanvasName } from '../../core/pages';
 import type { IdeaModel } from '../../ideas/IdeaModel';
-import { IdeaStateProvider } from '../../ideas/IdeaStateProvider';
 import { t } from '../../i18n/t';
-import { useRead } from '../../ui/StateRegistry';
 import { useScreenSize } from '../../ui/useScreenSize';
-import {
-  APP_LOWER,
-  APP_UPPER,
-  BUSINESS_LOWER,
-  BUSINESS_UPPER,
-  BUYER_LOWER,
-  BUYER_UPPER,
-  CANVASES,
-  LEAN_UPPER,
-  LOWER_WIDTH,
-  SWOT_LOWER,
-  SWOT_UPPER,
-  TEAM_LOWER,
-  TEAM_UPPER,
-  type CanvasEntry,
-  type CanvasPage,
-} from './catalogue';
+import { CANVASES, LOWER_WIDTH, type CanvasEntry } from './catalogue';
 import { measureSince } from './canvasTiming';
-import { CanvasPart, partOf } from './CanvasPart';
+import { CanvasPart } from './CanvasPart';
 import { CanvasWidget } from './CanvasWidget';
 import { columnWidth } from './columnWidth';
 
@@ -41,11 +24,8 @@ const SPACER_HEIGHT = 300;
 export function CanvasView({ canvas, idea, exportMode, onChanged }: CanvasViewProps & { canvas: CanvasEntry }) {
   // eslint-disable-next-line react-hooks/purity -- a timing mark for the performance panel, never drawn
   const buildStarted = performance.now();
-  const state = useRead(IdeaStateProvider);
   const { width: screenWidth } = useScreenSize();
   useLayoutEffect(() => measureSince('canvas build', buildStarted));
-  // Editing builds start the text map afresh; the cards drawn below refill it. Export builds leave it alone.
-  if (!exportMode) state.canvasTexts.clear();
   const w = columnWidth(screenWidth);
   const part = { idea, exportMode, onChanged };
   return (
@@ -64,47 +44,22 @@ export function CanvasView({ canvas, idea, exportMode, onChanged }: CanvasViewPr
   );
 }
 
-function viewOf(page: CanvasPage, name: string): ComponentType<CanvasViewProps> {
-  const canvas = CANVASES.find((c) => c.page === page)!;
+function viewOf(name: CanvasName): ComponentType<CanvasViewProps> {
+  const canvas = CANVASES[name];
   const View = (props: CanvasViewProps) => <CanvasView canvas={canvas} {...props} />;
-  View.displayName = name;
+  View.displayName = `CanvasView(${name})`;
   return View;
 }
 
-export const BusinessModelCanvasWidget = viewOf(0, 'BusinessModelCanvasWidget');
-export const LeanCanvasWidget = viewOf(1, 'LeanCanvasWidget');
-export const AppCanvasWidget = viewOf(4, 'AppCanvasWidget');
-export const TeamCanvasWidget = viewOf(5, 'TeamCanvasWidget');
-export const BuyerCanvasWidget = viewOf(6, 'BuyerCanvasWidget');
-export const SwotCanvasWidget = viewOf(7, 'SwotCanvasWidget');
-export const ValuePropositionCanvasWidget = viewOf(8, 'ValuePropositionCanvasWidget');
+/** One view for each canvas of the catalogue, made once: a view made anew at a redraw would lose its cards' state. */
+export const CANVAS_VIEWS = Object.fromEntries(
+  Object.keys(CANVASES).map((name) => [name, viewOf(name as CanvasName)]),
+) as Readonly<Record<CanvasName, ComponentType<CanvasViewProps>>>;
 
-export const BusinessModelCanvasTopWidget = partOf(BUSINESS_UPPER, 'BusinessModelCanvasTopWidget');
-export const BusinessModelCanvasBottomWidget = partOf(BUSINESS_LOWER, 'BusinessModelCanvasBottomWidget');
-export const LeanCanvasTopWidget = partOf(LEAN_UPPER, 'LeanCanvasTopWidget');
-export const AppCanvasTopWidget = partOf(APP_UPPER, 'AppCanvasTopWidget');
-export const AppCanvasBottomWidget = partOf(APP_LOWER, 'AppCanvasBottomWidget');
-export const TeamCanvasTopWidget = partOf(TEAM_UPPER, 'TeamCanvasTopWidget');
-export const TeamCanvasBottomWidget = partOf(TEAM_LOWER, 'TeamCanvasBottomWidget');
-export const BuyerCanvasTopWidget = partOf(BUYER_UPPER, 'BuyerCanvasTopWidget');
-export const BuyerCanvasBottomWidget = partOf(BUYER_LOWER, 'BuyerCanvasBottomWidget');
-export const SwotCanvasTopWidget = partOf(SWOT_UPPER, 'SwotCanvasTopWidget');
-export const SwotCanvasBottomWidget = partOf(SWOT_LOWER, 'SwotCanvasBottomWidget');
-
-const VIEWS: Readonly<Record<CanvasPage, ComponentType<CanvasViewProps>>> = {
-  0: BusinessModelCanvasWidget,
-  1: LeanCanvasWidget,
-  4: AppCanvasWidget,
-  5: TeamCanvasWidget,
-  6: BuyerCanvasWidget,
-  7: SwotCanvasWidget,
-  8: ValuePropositionCanvasWidget,
-};
-
-/** The canvas view of a page of the idea screen and its title key; none for the pages that are not canvases. */
+/** The canvas a page of the idea screen draws and its view; none for the pages that are not canvases. */
 export function canvasViewForPage(
   pageIndex: number,
-): { View: ComponentType<CanvasViewProps>; titleKey: string } | undefined {
-  const canvas = CANVASES.find((c) => c.page === pageIndex);
-  return canvas && { View: VIEWS[canvas.page], titleKey: canvas.titleKey };
+): { View: ComponentType<CanvasViewProps>; canvas: CanvasEntry } | undefined {
+  const page = pageAt(pageIndex);
+  return page?.kind === 'canvas' ? { View: CANVAS_VIEWS[page.canvas], canvas: CANVASES[page.canvas] } : undefined;
 }

@@ -3,21 +3,17 @@ import type { IdeaModel } from '../../ideas/IdeaModel';
 import { measureSince } from './canvasTiming';
 
 /**
- * One keystroke: the card's whole text replaces the idea's field (in place: the screens show this very object),
- * the text map follows, and the change callback starts the save without waiting for it.
+ * One keystroke: the card's whole text replaces the idea's field (in place: the screens show this very object), and
+ * the change callback starts the save without waiting for it.
  */
 export function applyCardEdit(edit: {
   idea: IdeaModel;
   field: CanvasTextField;
   text: string;
-  texts: Map<string, string>;
-  title: string;
-  help: string;
   onChanged: (idea: IdeaModel) => unknown;
   inputTime: number;
 }): void {
-  const { idea, field, text, texts, title, help, onChanged, inputTime } = edit;
+  const { idea, field, text, onChanged, inputTime } = edit;
   idea[field] = text;
-  texts.set(title, text || help);
   void Promise.resolve(onChanged(idea)).then(() => measureSince('canvas save', inputTime));
 }

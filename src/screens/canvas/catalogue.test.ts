@@ -1,15 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { PAGES, pageName, PUSHED_PAGES, pushedPageOf } from '../../core/pages';
 import { ALL_CANVAS_TEXT_FIELDS } from '../../ideas/canvasFields';
-import { BUSINESS_LOWER, CANVASES, helpKey, LOWER_WIDTH, type CanvasCardEntry, type CanvasEntry } from './catalogue';
+import { BUSINESS_LOWER, CANVASES, cardsOf, helpKey, LOWER_WIDTH, type CanvasCardEntry } from './catalogue';
+import { canvasViewForPage } from './canvasViews';
 import { columnWidth } from './columnWidth';
 
 const english = JSON.parse(
   readFileSync(new URL('../../../public/assets/locales/en.json', import.meta.url), 'utf8'),
 ) as Record<string, string>;
 
-const cardsOf = (canvas: CanvasEntry): readonly CanvasCardEntry[] => [...canvas.upper, ...(canvas.lower ?? [])];
-const byPage = (page: number) => CANVASES.find((c) => c.page === page)!;
+const ALL = Object.values(CANVASES);
+const byPage = (page: number) => canvasViewForPage(page)!.canvas;
 
 /** Widths of the columns of a part, for a column width `w`. */
 function rowWidth(cards: readonly CanvasCardEntry[], partWidth: number): number {
@@ -39,7 +41,7 @@ describe('canvas catalogue', () => {
 
   it('edits every canvas text of the idea, and only the four shared ones from two canvases', () => {
     const uses = new Map<string, number>();
-    for (const card of CANVASES.flatMap(cardsOf)) uses.set(card.field, (uses.get(card.field) ?? 0) + 1);
+    for (const card of ALL.flatMap(cardsOf)) uses.set(card.field, (uses.get(card.field) ?? 0) + 1);
     expect([...uses.keys()].sort()).toEqual([...ALL_CANVAS_TEXT_FIELDS].sort());
     expect([...uses].filter(([, n]) => n > 1).map(([field]) => field)).toEqual(
       expect.arrayContaining(['channels', 'customerSegments', 'structure', 'revenueStreams']),
@@ -55,7 +57,7 @@ describe('canvas catalogue', () => {
   });
 
   it('has a translation for every title and help key, "google" help keys included', () => {
-    const keys = CANVASES.flatMap((canvas) => [
+    const keys = ALL.flatMap((canvas) => [
       canvas.titleKey,
       ...cardsOf(canvas).flatMap((c) => [c.titleKey, helpKey(c)]),
     ]);
@@ -64,7 +66,7 @@ describe('canvas catalogue', () => {
   });
 
   it('pairs sizes with lines and fills every column: one 440 card or two 220 cards, lower rows of two 200 cards', () => {
-    for (const canvas of CANVASES) {
+    for (const canvas of ALL) {
       for (const card of cardsOf(canvas)) {
         const expected = card.field === 'problem' ? 32 : { 440: 32, 220: 12, 200: 8 }[card.height];
         expect(card.lines, `${card.titleKey} lines`).toBe(expected);
@@ -81,12 +83,38 @@ describe('canvas catalogue', () => {
     }
   });
 
-  it.each(CANVASES.map((c) => [c.titleKey, c] as const))(
-    '%s: every row is 750 wide on a 400-pixel screen',
-    (_, canvas) => {
-      const w = columnWidth(400);
-      expect(rowWidth(canvas.upper, canvas.upperWidth * w)).toBe(750);
-      if (canvas.lower) expect(rowWidth(canvas.lower, LOWER_WIDTH * w)).toBe(750);
+  it.each(ALL.map((c) => [c.titleKey, c] as const))('%s: every row is 750 wide on a 400-pixel screen', (_, canvas) => {
+    const w = columnWidth(400);
+    expect(rowWidth(canvas.upper, canvas.upperWidth * w)).toBe(750);
+    if (canvas.lower) expect(rowWidth(canvas.lower, LOWER_WIDTH * w)).toBe(750);
+  });
+});
+
+describe('the page table and the catalogue', () => {
+  const canvasPages = PAGES.filter((page) => page.kind === 'canvas');
+
+  it('draws every canvas of the catalogue on exactly one page, which has an action screen', () => {
+    expect(canvasPages.map((page) => page.canvas).sort()).toEqual(Object.keys(CANVASES).sort());
+    expect(canvasPages.filter((page) => !page.actions)).toEqual([]);
+  });
+
+  it('gives every page a name of its own in analytics', () => {
+    const names = PAGES.map((page) => pageName(page.index));
+    expect(new Set(names).size).toBe(PAGES.length);
+  });
+
+  it.each(PAGES.map((page) => [page.index, page.kind, page] as const))(
+    'page %i (a %s) draws its own canvas, or none',
+    (index, _, page) => {
+      expect(canvasViewForPage(index)?.canvas).toBe(page.kind === 'canvas' ? CANVASES[page.canvas] : undefined);
+    },
+  );
+
+  it.each(PUSHED_PAGES.map((page) => [page.index, page.canvas] as const))(
+    'selecting page %i pushes the screen of its own canvas, %s',
+    (index, canvas) => {
+      expect(pushedPageOf(index)).toBe(index);
+      expect(canvasViewForPage(pushedPageOf(index)!)?.canvas).toBe(CANVASES[canvas]);
     },
   );
 });

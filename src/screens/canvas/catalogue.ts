@@ -7,9 +7,12 @@ import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
 import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import ChecklistIcon from '@mui/icons-material/Checklist';
+import DashboardIcon from '@mui/icons-material/Dashboard';
+import DashboardOutlinedIcon from '@mui/icons-material/DashboardOutlined';
 import DownloadIcon from '@mui/icons-material/Download';
 import EmojiEmotionsOutlinedIcon from '@mui/icons-material/EmojiEmotionsOutlined';
 import EngineeringRoundedIcon from '@mui/icons-material/EngineeringRounded';
+import EqualizerIcon from '@mui/icons-material/Equalizer';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import GpsFixedIcon from '@mui/icons-material/GpsFixed';
 import GroupIcon from '@mui/icons-material/Group';
@@ -45,13 +48,14 @@ import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import VpnKeyIcon from '@mui/icons-material/VpnKey';
 import WorkspacesOutlinedIcon from '@mui/icons-material/WorkspacesOutlined';
+import type { CanvasName } from '../../core/pages';
 import type { CanvasTextField } from '../../ideas/canvasFields';
 
 /** Upper (U) or lower (L) part, the column from the left, and for stacked cards the slot in the column. */
 export type CardPlace = `${'U' | 'L'}${1 | 2 | 3 | 4 | 5}${'' | ' top' | ' bottom'}`;
 
 export interface CanvasCardEntry {
-  /** Translation key of the header; also the card's key in the canvas text map once translated. */
+  /** Translation key of the header; translated, it also heads the card's text in the text export. */
   readonly titleKey: string;
   readonly field: CanvasTextField;
   readonly height: 440 | 220 | 200;
@@ -62,11 +66,10 @@ export interface CanvasCardEntry {
   readonly widthFactor?: number;
 }
 
-export type CanvasPage = 0 | 1 | 4 | 5 | 6 | 7 | 8;
-
 export interface CanvasEntry {
-  readonly page: CanvasPage;
   readonly titleKey: string;
+  /** Beside its title where canvases are listed by name: the pushed ones on the idea screen's "more" page. */
+  readonly icon: SvgIconComponent;
   readonly upper: readonly CanvasCardEntry[];
   /** Card width of the upper part as a multiple of the column width. */
   readonly upperWidth: number;
@@ -83,6 +86,21 @@ export const LOWER_WIDTH = 2.5;
 /** The help of every card is the translation of its title key followed by " google". */
 export function helpKey(card: CanvasCardEntry): string {
   return `${card.titleKey} google`;
+}
+
+/** The cards of a part grouped by their column, left to right, each column top to bottom as listed. */
+export function columnsOf(cards: readonly CanvasCardEntry[]): CanvasCardEntry[][] {
+  const columns = new Map<string, CanvasCardEntry[]>();
+  for (const card of cards) {
+    const column = card.place.slice(0, 2);
+    columns.set(column, [...(columns.get(column) ?? []), card]);
+  }
+  return [...columns.values()];
+}
+
+/** Every card of a canvas in the order it is drawn: the upper part, then the lower, column by column. */
+export function cardsOf(canvas: CanvasEntry): CanvasCardEntry[] {
+  return [canvas.upper, canvas.lower ?? []].flatMap((part) => columnsOf(part).flat());
 }
 
 export const BUSINESS_UPPER: readonly CanvasCardEntry[] = [
@@ -347,29 +365,41 @@ export const VALUE_PROPOSITION_CARDS: readonly CanvasCardEntry[] = [
 
 const FIVE_COLUMNS = { upperWidth: 1, offset: -65, spacer: false } as const;
 
-/** The seven canvases, by the page of the idea screen that shows them. */
-export const CANVASES: readonly CanvasEntry[] = [
-  { page: 0, titleKey: 'Business Model Canvas', upper: BUSINESS_UPPER, lower: BUSINESS_LOWER, ...FIVE_COLUMNS },
-  { page: 1, titleKey: 'Lean Canvas', upper: LEAN_UPPER, lower: BUSINESS_LOWER, ...FIVE_COLUMNS },
-  { page: 4, titleKey: 'App Canvas', upper: APP_UPPER, lower: APP_LOWER, ...FIVE_COLUMNS },
-  { page: 5, titleKey: 'Team Canvas', upper: TEAM_UPPER, lower: TEAM_LOWER, ...FIVE_COLUMNS },
-  { page: 6, titleKey: 'Buyer Canvas', upper: BUYER_UPPER, lower: BUYER_LOWER, ...FIVE_COLUMNS },
-  {
-    page: 7,
+/** The canvases by the names the page table (core/pages.ts) gives them. */
+export const CANVASES: Readonly<Record<CanvasName, CanvasEntry>> = {
+  business: {
+    titleKey: 'Business Model Canvas',
+    icon: DashboardIcon,
+    upper: BUSINESS_UPPER,
+    lower: BUSINESS_LOWER,
+    ...FIVE_COLUMNS,
+  },
+  lean: {
+    titleKey: 'Lean Canvas',
+    icon: DashboardOutlinedIcon,
+    upper: LEAN_UPPER,
+    lower: BUSINESS_LOWER,
+    ...FIVE_COLUMNS,
+  },
+  app: { titleKey: 'App Canvas', icon: SmartphoneIcon, upper: APP_UPPER, lower: APP_LOWER, ...FIVE_COLUMNS },
+  team: { titleKey: 'Team Canvas', icon: GroupIcon, upper: TEAM_UPPER, lower: TEAM_LOWER, ...FIVE_COLUMNS },
+  buyer: { titleKey: 'Buyer Canvas', icon: PersonIcon, upper: BUYER_UPPER, lower: BUYER_LOWER, ...FIVE_COLUMNS },
+  swot: {
     titleKey: 'Swot Analysis',
+    icon: EqualizerIcon,
     upper: SWOT_UPPER,
     upperWidth: LOWER_WIDTH,
     lower: SWOT_LOWER,
     offset: 0,
     spacer: true,
   },
-  {
-    page: 8,
+  valueProposition: {
     titleKey: 'Value Proposition',
+    icon: ShowChartIcon,
     upper: VALUE_PROPOSITION_CARDS,
     upperWidth: 1,
     lower: null,
     offset: 0,
     spacer: true,
   },
-];
+};

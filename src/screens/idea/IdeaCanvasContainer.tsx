@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ButtonBase, IconButton, Typography } from '@mui/material';
 import Share from '@mui/icons-material/Share';
+import { pageAt } from '../../core/pages';
 import { t } from '../../i18n/t';
 import { IdeaStateProvider } from '../../ideas/IdeaStateProvider';
 import { BackButton, Scaffold } from '../../ui/Scaffold';
@@ -26,7 +27,8 @@ export function IdeaCanvasContainer({
   const idea = state.currentIdea;
   const title = idea?.title ? idea.title : t('Untitled Canvas');
   const page = pageIndex ?? state.currentPage;
-  const hasActions = page !== 2 && page !== 3;
+  // An index no page has (a damaged record's) keeps the button, which then opens nothing.
+  const hasActions = pageAt(page)?.actions ?? true;
   return (
     <Scaffold
       leading={<BackButton onPressed={backAction} />}

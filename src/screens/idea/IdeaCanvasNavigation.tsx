@@ -3,6 +3,7 @@ import Dashboard from '@mui/icons-material/Dashboard';
 import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
 import ListIcon from '@mui/icons-material/List';
 import MoveUp from '@mui/icons-material/MoveUp';
+import { MORE_PAGE, pushedPageOf } from '../../core/pages';
 import { t } from '../../i18n/t';
 import { CARD_COLOR } from '../../ui/AppTheme';
 
@@ -13,7 +14,7 @@ const DESTINATIONS = [
   { identity: 'More', labelKey: 'Canvas', tooltipKey: 'More Canvas', Icon: ListIcon },
 ] as const;
 
-/** The four destinations of the idea screen; pages above 3 (pushed canvases) highlight "Canvas". */
+/** The four destinations of the idea screen; a pushed canvas highlights "Canvas", the page that lists it. */
 export function IdeaCanvasNavigation({
   selectedIndex,
   onSelected,
@@ -21,7 +22,8 @@ export function IdeaCanvasNavigation({
   selectedIndex: number;
   onSelected: (index: number) => void;
 }) {
-  const value = selectedIndex < 0 ? false : Math.min(selectedIndex, 3);
+  const shown = pushedPageOf(selectedIndex) === undefined ? selectedIndex : MORE_PAGE;
+  const value = selectedIndex < 0 ? false : shown;
   return (
     <BottomNavigation
       component="nav"

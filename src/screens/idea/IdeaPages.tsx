@@ -1,39 +1,46 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Box } from '@mui/material';
+import { OWN_PAGES, type ToolName } from '../../core/pages';
 import { IdeaStateProvider } from '../../ideas/IdeaStateProvider';
 import { Progress } from '../../ui/Progress';
 import { useWatch } from '../../ui/StateRegistry';
 import { BuildProductLandingScreen } from '../build/BuildProductLandingScreen';
-import { BusinessModelCanvasWidget, LeanCanvasWidget } from '../canvas/canvasViews';
+import { CANVAS_VIEWS } from '../canvas/canvasViews';
 import { MoreToolsWidget } from './MoreToolsWidget';
 
 export const PAGE_CHANGE_MS = 200;
 
+const TOOLS: Readonly<Record<ToolName, ComponentType>> = { build: BuildProductLandingScreen, more: MoreToolsWidget };
+
+/** The width of one page, in percent of the row of them all. */
+const PAGE_WIDTH = 100 / OWN_PAGES.length;
+
 /**
- * The four pages side by side; only `page` is in view. No swiping: pages change through the navigation. Only the
- * page on show (and, while sliding, the one it leaves) is built, so the canvas text map is that of the canvas on show.
+ * The idea screen's own pages side by side; only `page` is in view. No swiping: pages change through the navigation.
+ * Only the page on show (and, while sliding, the one it leaves) is built.
  */
 export function IdeaPages({ page }: { page: number }) {
   const state = useWatch(IdeaStateProvider);
   const leaving = useLeavingPage(page);
   const idea = state.currentIdea;
   const save = (changed: typeof idea) => changed && state.ideaChanged(changed);
-  const pages = idea
-    ? [
-        <BusinessModelCanvasWidget key="business" idea={idea} exportMode={false} onChanged={save} />,
-        <LeanCanvasWidget key="lean" idea={idea} exportMode={false} onChanged={save} />,
-        <BuildProductLandingScreen key="build" />,
-        <MoreToolsWidget key="more" />,
-      ]
-    : [0, 1, 2, 3].map((i) => <Progress key={i} />);
+  const pages = OWN_PAGES.map((own) => {
+    if (!idea) return <Progress key={own.index} />;
+    if (own.kind === 'tool') {
+      const Tool = TOOLS[own.tool];
+      return <Tool key={own.tool} />;
+    }
+    const View = CANVAS_VIEWS[own.canvas];
+    return <View key={own.canvas} idea={idea} exportMode={false} onChanged={save} />;
+  });
   return (
     <Box sx={{ height: '100%', overflow: 'hidden' }}>
       <Box
         sx={{
           display: 'flex',
           height: '100%',
-          width: '400%',
-          transform: `translateX(-${page * 25}%)`,
+          width: `${OWN_PAGES.length * 100}%`,
+          transform: `translateX(-${page * PAGE_WIDTH}%)`,
           transition: `transform ${PAGE_CHANGE_MS}ms ease-out`,
         }}
       >
@@ -43,7 +50,7 @@ export function IdeaPages({ page }: { page: number }) {
             data-page={index}
             aria-hidden={index !== page}
             inert={index !== page}
-            sx={{ width: '25%', height: '100%', overflow: 'hidden', position: 'relative' }}
+            sx={{ width: `${PAGE_WIDTH}%`, height: '100%', overflow: 'hidden', position: 'relative' }}
           >
             {index === page || index === leaving ? content : null}
           </Box>

@@ -3,14 +3,14 @@ import { AnalyticsService } from '../../core/AnalyticsService';
 import { AppLogger } from '../../core/AppLogger';
 import { AppStateProvider } from '../../core/AppStateProvider';
 import { MyAppContext } from '../../core/MyAppContext';
-import { pageName } from '../../core/pages';
+import { pageName, pushedPageOf } from '../../core/pages';
 import { UIUtils } from '../../core/UIUtils';
 import { IdeaStateProvider } from '../../ideas/IdeaStateProvider';
 import { IdeasStateProvider } from '../../ideas/IdeasStateProvider';
 import { useRead, useWatch } from '../../ui/StateRegistry';
 import { useRoute } from '../../ui/useRoute';
 import { useScreenSize } from '../../ui/useScreenSize';
-import { CanvasScreen, canvasScreenPage } from './CanvasScreen';
+import { CanvasScreen } from './CanvasScreen';
 import { IdeaCanvasContainer } from './IdeaCanvasContainer';
 import { IdeaCanvasNavigation } from './IdeaCanvasNavigation';
 import { IdeaPages } from './IdeaPages';
@@ -21,7 +21,7 @@ function routeKey(argument: unknown): number | undefined {
   return typeof argument === 'number' && Number.isInteger(argument) ? argument : undefined;
 }
 
-/** One idea: four pages with their navigation, and the five further canvases pushed over it. */
+/** One idea: its own pages with their navigation, and the further canvases pushed over it (core/pages.ts). */
 export function IdeaScreen() {
   const key = routeKey(useRoute().argument);
   const appState = useRead(IdeasStateProvider);
@@ -43,8 +43,9 @@ export function IdeaScreen() {
   const selectPage = (index: number) => {
     AppLogger.get().debug(`selecting page ${index}`);
     void AnalyticsService.get().logScreenSelection(pageName(index));
-    if (index > 3) {
-      void MyAppContext.globalNavigatorKey.push(<CanvasScreen page={canvasScreenPage(index)} />);
+    const pushed = pushedPageOf(index);
+    if (pushed !== undefined) {
+      void MyAppContext.globalNavigatorKey.push(<CanvasScreen page={pushed} />);
       return;
     }
     setPage(index);
@@ -74,7 +75,7 @@ export function IdeaScreen() {
     }
   });
 
-  // Once, after the first build: reopen the idea on its stored page (pushing that canvas for pages 4 to 8).
+  // Once, after the first build: reopen the idea on its stored page (pushing its canvas for a pushed page).
   useEffect(() => {
     if (restored.current) return;
     restored.current = true;

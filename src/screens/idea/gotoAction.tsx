@@ -1,9 +1,11 @@
 import { AnalyticsService } from '../../core/AnalyticsService';
 import { MyAppContext } from '../../core/MyAppContext';
+import { pageAt } from '../../core/pages';
 import { t } from '../../i18n/t';
 import type { IdeaModel } from '../../ideas/IdeaModel';
 import type { IdeaStateProvider } from '../../ideas/IdeaStateProvider';
 import { lazy } from 'react';
+import { canvasText } from '../canvas/canvasText';
 import { canvasViewForPage } from '../canvas/canvasViews';
 
 // The action screen (picture making, colour picker) loads as a chunk of its own when first opened.
@@ -11,18 +13,19 @@ const IdeaActionScreen = lazy(() =>
   import('../action/IdeaActionScreen').then((m) => ({ default: m.IdeaActionScreen })),
 );
 
-/** Opens the action screen for the canvas on show, drawn read-only; pages without a canvas open nothing. */
+/** Opens the action screen for the canvas on show, drawn read-only; pages without an action screen open nothing. */
 export function gotoAction(idea: IdeaModel | null, state: IdeaStateProvider): void {
   if (!state.currentIdea || !idea) return;
   const pageIndex = state.currentPage;
-  const canvas = canvasViewForPage(pageIndex);
-  if (!canvas) return;
-  const { View, titleKey } = canvas;
+  const shown = pageAt(pageIndex)?.actions ? canvasViewForPage(pageIndex) : undefined;
+  if (!shown) return;
+  const { View, canvas } = shown;
   void MyAppContext.globalNavigatorKey.push(
     <IdeaActionScreen
       canvas={<View idea={idea} exportMode onChanged={() => undefined} />}
       idea={idea}
-      canvasTitle={t(titleKey)}
+      canvasTitle={t(canvas.titleKey)}
+      canvasText={(current) => canvasText(current, canvas, t)}
       pageIndex={pageIndex}
     />,
   );

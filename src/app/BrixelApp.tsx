@@ -48,7 +48,7 @@ function AppRoot() {
       <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
         <BannerHost />
         <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
-          <NavigatorHost navigator={MyAppContext.globalNavigatorKey} routes={routes} />
+          <NavigatorHost navigator={MyAppContext.navigator} routes={routes} />
         </Box>
       </Box>
       <NoticeHost />

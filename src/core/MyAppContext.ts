@@ -4,7 +4,7 @@ let navigator: Navigator | null = null;
 
 /** The app-wide navigator, created on first use and kept for the life of the process. */
 export const MyAppContext = {
-  get globalNavigatorKey(): Navigator {
+  get navigator(): Navigator {
     return (navigator ??= new Navigator('app_navigator', '/'));
   },
   /** Tests start each case with a fresh stack. */

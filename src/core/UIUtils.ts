@@ -33,6 +33,6 @@ export const UIUtils = {
 
   /** Opens a modal sheet over the current screen with `content` (a view); resolves when it closes. */
   bottomSheet<T = unknown>(content: unknown, options: { fullHeight?: boolean } = {}): Promise<T | undefined> {
-    return MyAppContext.globalNavigatorKey.push<T>(content, { kind: 'sheet', fullHeight: options.fullHeight });
+    return MyAppContext.navigator.push<T>(content, { kind: 'sheet', fullHeight: options.fullHeight });
   },
 };

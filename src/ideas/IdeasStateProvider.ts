@@ -31,7 +31,7 @@ export class IdeasStateProvider extends ChangeNotifier {
   constructor() {
     super();
     IdeaRepository.get().subscribe(() => this.reload());
-    const navigator = MyAppContext.globalNavigatorKey;
+    const navigator = MyAppContext.navigator;
     navigator.addListener(() => {
       if (this.unseen && navigator.currentRouteName === HOME_ROUTE) this.changed();
     });
@@ -62,7 +62,7 @@ export class IdeasStateProvider extends ChangeNotifier {
       await this.createNewEmptyIdea();
       await this.retrieveIdeasSnapshots();
     }
-    const navigator = MyAppContext.globalNavigatorKey;
+    const navigator = MyAppContext.navigator;
     const first = this.snapshots[0];
     if (navigator.currentRouteName === HOME_ROUTE && first?.key !== undefined) {
       void navigator.pushNamed('idea', first.key);
@@ -124,7 +124,7 @@ export class IdeasStateProvider extends ChangeNotifier {
   }
 
   private changed(): void {
-    this.unseen = MyAppContext.globalNavigatorKey.currentRouteName !== HOME_ROUTE;
+    this.unseen = MyAppContext.navigator.currentRouteName !== HOME_ROUTE;
     if (!this.unseen) this.notifyListeners();
   }
 

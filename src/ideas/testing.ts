@@ -26,7 +26,7 @@ export function freshIdeaProcess(options: NodePlatformOptions = {}) {
   return {
     platform,
     log: log.lines,
-    navigator: MyAppContext.globalNavigatorKey,
+    navigator: MyAppContext.navigator,
     notices: UIUtils.notices,
     banners: UIUtils.banners,
   };

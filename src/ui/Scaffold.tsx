@@ -4,15 +4,15 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { MyAppContext } from '../core/MyAppContext';
 
 /** Closes the top route; the default leading control of a pushed page. */
-export function BackButton({ onPressed }: { onPressed?: () => void }) {
+export function BackButton({ onClick }: { onClick?: () => void }) {
   return (
     <IconButton
       title="Back"
       aria-label="Back"
       edge="start"
       onClick={() => {
-        onPressed?.();
-        MyAppContext.globalNavigatorKey.pop();
+        onClick?.();
+        MyAppContext.navigator.pop();
       }}
     >
       <ArrowBack />

@@ -42,7 +42,7 @@ export function AboutCard({
         </Box>
         {content}
         <Typography sx={{ textAlign: 'justify' }}>{details}</Typography>
-        <BrixelButton child={linkLabel} color={BRAND_BLUE} width={150} onPressed={() => void openLink(linkUrl)} />
+        <BrixelButton label={linkLabel} color={BRAND_BLUE} width={150} onClick={() => void openLink(linkUrl)} />
       </Box>
     </BrixelCard>
   );

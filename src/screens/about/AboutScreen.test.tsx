@@ -81,7 +81,7 @@ describe('AboutScreen', () => {
     expect(icon).toHaveAttribute('width', '50');
     fireEvent.click(within(dialog).getByRole('button', { name: 'View licenses' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    const top = MyAppContext.globalNavigatorKey.top;
+    const top = MyAppContext.navigator.top;
     expect(top?.name).toBeNull();
     expect((top?.content as { type: unknown }).type).toBe(LicensesPage);
   });

@@ -73,10 +73,10 @@ function AboutContent({ onLanguageSelected }: { onLanguageSelected: () => void }
           <InteractiveI18nSelector onLanguageSelected={onLanguageSelected} />
           <Typography sx={{ textAlign: 'center' }}>{t('Github contribute')}</Typography>
           <BrixelButton
-            child="Github"
+            label="Github"
             color={BRAND_BLUE}
             width={150}
-            onPressed={() => void Web.launchURL(Environment.translationsRepositoryUrl)}
+            onClick={() => void Web.launchURL(Environment.translationsRepositoryUrl)}
           />
           <BrixelProgressiveLogo key="logo" />
           <Typography sx={{ textAlign: 'justify' }}>{t('About Description')}</Typography>
@@ -96,7 +96,7 @@ function AboutContent({ onLanguageSelected }: { onLanguageSelected: () => void }
               </Box>
             }
           />
-          <BrixelButton child="About the app" color={BRAND_BLUE} width={150} onPressed={showAboutDialog} />
+          <BrixelButton label="About the app" color={BRAND_BLUE} width={150} onClick={showAboutDialog} />
         </Box>
       </Box>
       {version !== null && (
@@ -105,7 +105,7 @@ function AboutContent({ onLanguageSelected }: { onLanguageSelected: () => void }
           onClose={() => setVersion(null)}
           onViewLicenses={() => {
             setVersion(null);
-            void MyAppContext.globalNavigatorKey.push(<LicensesPage version={version} />);
+            void MyAppContext.navigator.push(<LicensesPage version={version} />);
           }}
         />
       )}

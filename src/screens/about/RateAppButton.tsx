@@ -24,8 +24,8 @@ export function RateAppButton() {
     <BrixelButton
       width={150}
       color={BRAND_BLUE}
-      onPressed={() => void openLink(link)}
-      child={
+      onClick={() => void openLink(link)}
+      label={
         <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <StarRate fontSize="small" />
           Rate the app

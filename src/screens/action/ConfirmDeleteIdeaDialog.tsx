@@ -16,7 +16,7 @@ export function ConfirmDeleteIdeaDialog({ idea }: { idea: IdeaModel }) {
   const ideas = useRead(IdeasStateProvider);
   const theme = useTheme();
   const deleting = useRef(false);
-  const navigator = MyAppContext.globalNavigatorKey;
+  const navigator = MyAppContext.navigator;
 
   const deleteIdea = async () => {
     if (deleting.current) return;
@@ -41,12 +41,12 @@ export function ConfirmDeleteIdeaDialog({ idea }: { idea: IdeaModel }) {
       <Box sx={{ height: 50 }} />
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
         <BrixelButton
-          child={t('Cancel')}
+          label={t('Cancel')}
           color={alpha(theme.palette.primary.main, 0.5)}
           width={100}
-          onPressed={() => navigator.pop()}
+          onClick={() => navigator.pop()}
         />
-        <BrixelButton child={t('Delete idea')} color={theme.palette.error.main} width={100} onPressed={deleteIdea} />
+        <BrixelButton label={t('Delete idea')} color={theme.palette.error.main} width={100} onClick={deleteIdea} />
       </Box>
     </Box>
   );

@@ -54,10 +54,10 @@ export function IdeaActionScreen({ canvas, idea, canvasTitle, canvasText, pageIn
           <Gap />
           <IdeaNameInput />
           <BrixelButton
-            child={t('Change Layout')}
+            label={t('Change Layout')}
             color={theme.palette.primary.main}
             width={150}
-            onPressed={() =>
+            onClick={() =>
               void UIUtils.bottomSheet(<IdeaLayout idea={idea} onChanged={onLookChanged} />, { fullHeight: true })
             }
           />
@@ -85,10 +85,10 @@ export function IdeaActionScreen({ canvas, idea, canvasTitle, canvasText, pageIn
           </Box>
           <Gap height={40} />
           <BrixelButton
-            child={t('Delete idea')}
+            label={t('Delete idea')}
             color={theme.palette.error.main}
             width={150}
-            onPressed={() => void UIUtils.bottomSheet(<ConfirmDeleteIdeaDialog idea={idea} />)}
+            onClick={() => void UIUtils.bottomSheet(<ConfirmDeleteIdeaDialog idea={idea} />)}
           />
         </Box>
       </Box>

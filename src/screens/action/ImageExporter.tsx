@@ -51,7 +51,7 @@ export async function exportImage(picture: Uint8Array, idea: IdeaModel, pageInde
 /** Opens the canvas's texts, as `canvasText` makes them, on a page of their own, to read, edit and copy. */
 export function exportText(state: IdeaStateProvider, pageIndex: number, canvasText: (idea: IdeaModel) => string): void {
   const page: Page | undefined = pageAt(pageIndex);
-  void MyAppContext.globalNavigatorKey.push(
+  void MyAppContext.navigator.push(
     <ShowAllCanvasText
       title={page?.kind === 'canvas' && page.titledText ? 'Export text' : ''}
       text={state.getIdeaResume(canvasText)}
@@ -85,17 +85,17 @@ export function ImageExporter({
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: '20px', flexShrink: 0 }}>
         {picture && (
           <BrixelButton
-            child={t('Export as image')}
+            label={t('Export as image')}
             color={primary}
             width={100}
-            onPressed={() => void exportImage(picture, idea, pageIndex)}
+            onClick={() => void exportImage(picture, idea, pageIndex)}
           />
         )}
         <BrixelButton
-          child={t('Export as text')}
+          label={t('Export as text')}
           color={primary}
           width={100}
-          onPressed={() => exportText(state, pageIndex, canvasText)}
+          onClick={() => exportText(state, pageIndex, canvasText)}
         />
       </Box>
       {src ? (

@@ -40,7 +40,7 @@ export function ShowAllCanvasText({ title, text }: { title: string; text: string
         </Box>
         <Box sx={{ height: 20, flexShrink: 0 }} />
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <BrixelButton child="Copy to clipboard" color={COPY_BUTTON_COLOR} width={150} onPressed={copy} />
+          <BrixelButton label="Copy to clipboard" color={COPY_BUTTON_COLOR} width={150} onClick={copy} />
         </Box>
       </Box>
     </Scaffold>

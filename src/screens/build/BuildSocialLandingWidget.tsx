@@ -25,10 +25,10 @@ export function BuildSocialLandingWidget() {
       <Box sx={{ height: 20 }} />
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         <BrixelButton
-          child="Facebook insights"
+          label="Facebook insights"
           color={BRAND_BLUE}
           width={150}
-          onPressed={() =>
+          onClick={() =>
             ifFacebook(() =>
               launch(
                 `${Environment.facebookInsightsRoot}/${build.facebook}/insights/?referrer=page_insights_tab_button`,

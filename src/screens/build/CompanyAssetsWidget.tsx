@@ -29,19 +29,19 @@ export function CompanyAssetsWidget() {
       <Box sx={{ height: 20 }} />
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
         <BrixelButton
-          child={t('Page speed')}
+          label={t('Page speed')}
           color={BRAND_BLUE}
           width={buttonWidth}
-          onPressed={() => {
+          onClick={() => {
             if (build.website !== '')
               launch(`${Environment.pageSpeedRoot}/report?url=${encodeURIComponent(build.websiteToLaunch())}`);
           }}
         />
         <BrixelButton
-          child="W3c"
+          label="W3c"
           color={BRAND_BLUE}
           width={buttonWidth}
-          onPressed={() =>
+          onClick={() =>
             launch(`${Environment.w3cValidatorRoot}/nu/?doc=${encodeURIComponent(build.websiteToLaunch())}`)
           }
         />

@@ -24,7 +24,7 @@ export function HelpSheet({
   const { width } = useScreenSize();
   // The layer's own redraw is skipped within 3 seconds of its last build; the choice must show at once.
   const onLanguageSelected = () => {
-    MyAppContext.globalNavigatorKey.pop();
+    MyAppContext.navigator.pop();
     app.rebuild();
   };
   return (

@@ -190,10 +190,10 @@ describe('card header', () => {
 
     await user.click(header);
     expect(field).not.toHaveFocus();
-    expect(MyAppContext.globalNavigatorKey.routes).toHaveLength(1);
+    expect(MyAppContext.navigator.routes).toHaveLength(1);
 
     await user.click(header);
-    const top = MyAppContext.globalNavigatorKey.top!;
+    const top = MyAppContext.navigator.top!;
     expect(top.kind).toBe('sheet');
     draw(top.content as ReactNode);
     const sheet = screen.getByRole('dialog', { name: 'Problems' });

@@ -53,7 +53,7 @@ export function HomeScreen() {
           edge="start"
           onClick={() => {
             void AnalyticsService.get().logAbout();
-            void MyAppContext.globalNavigatorKey.pushNamed('about');
+            void MyAppContext.navigator.pushNamed('about');
           }}
         >
           <MenuIcon />

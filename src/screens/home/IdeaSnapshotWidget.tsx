@@ -28,7 +28,7 @@ export function IdeaSnapshotWidget({
       <CardActionArea
         data-identity={`idea_${snapshot.key}`}
         aria-label={title}
-        onClick={() => void MyAppContext.globalNavigatorKey.pushNamed('idea', snapshot.key)}
+        onClick={() => void MyAppContext.navigator.pushNamed('idea', snapshot.key)}
         sx={{ height: '100%', p: '10px', position: 'relative' }}
       >
         <Typography

@@ -31,7 +31,7 @@ export function IdeaCanvasContainer({
   const hasActions = pageAt(page)?.actions ?? true;
   return (
     <Scaffold
-      leading={<BackButton onPressed={backAction} />}
+      leading={<BackButton onClick={backAction} />}
       title={
         <ButtonBase
           onClick={() => gotoAction(idea, state)}

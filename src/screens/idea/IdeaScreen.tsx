@@ -45,7 +45,7 @@ export function IdeaScreen() {
     void AnalyticsService.get().logScreenSelection(pageName(index));
     const pushed = pushedPageOf(index);
     if (pushed !== undefined) {
-      void MyAppContext.globalNavigatorKey.push(<CanvasScreen page={pushed} />);
+      void MyAppContext.navigator.push(<CanvasScreen page={pushed} />);
       return;
     }
     setPage(index);
@@ -68,10 +68,10 @@ export function IdeaScreen() {
         AppLogger.get().error(`Idea ${key} could not be opened`, error);
         UIUtils.snackBarError('This idea could not be opened.');
         appState.markUnopenable(key);
-        MyAppContext.globalNavigatorKey.popUntilFirst();
+        MyAppContext.navigator.popUntilFirst();
       });
     } else if (!state.currentIdea) {
-      setTimeout(() => MyAppContext.globalNavigatorKey.popUntilFirst(), 0);
+      setTimeout(() => MyAppContext.navigator.popUntilFirst(), 0);
     }
   });
 

@@ -18,7 +18,7 @@ export function MoreToolsWidget() {
               key={titleKey}
               icon={<Icon />}
               label={t(titleKey)}
-              onTap={() => void MyAppContext.globalNavigatorKey.push(<CanvasScreen page={index} />)}
+              onClick={() => void MyAppContext.navigator.push(<CanvasScreen page={index} />)}
             />
           );
         })}

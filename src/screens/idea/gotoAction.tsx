@@ -20,7 +20,7 @@ export function gotoAction(idea: IdeaModel | null, state: IdeaStateProvider): vo
   const shown = pageAt(pageIndex)?.actions ? canvasViewForPage(pageIndex) : undefined;
   if (!shown) return;
   const { View, canvas } = shown;
-  void MyAppContext.globalNavigatorKey.push(
+  void MyAppContext.navigator.push(
     <IdeaActionScreen
       canvas={<View idea={idea} exportMode onChanged={() => undefined} />}
       idea={idea}

@@ -36,7 +36,7 @@ describe('InteractiveI18nSelector', () => {
 
     await userEvent.click(button);
 
-    const top = MyAppContext.globalNavigatorKey.top;
+    const top = MyAppContext.navigator.top;
     expect(top?.kind).toBe('page');
     const page = top?.content as ReactElement<{ onLanguageSelected: unknown }>;
     expect(page.type).toBe(SelectLanguageScreen);

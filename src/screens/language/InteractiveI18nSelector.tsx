@@ -11,9 +11,7 @@ export function InteractiveI18nSelector({ onLanguageSelected }: { onLanguageSele
   return (
     <ButtonBase
       aria-label="Select language"
-      onClick={() =>
-        void MyAppContext.globalNavigatorKey.push(<SelectLanguageScreen onLanguageSelected={onLanguageSelected} />)
-      }
+      onClick={() => void MyAppContext.navigator.push(<SelectLanguageScreen onLanguageSelected={onLanguageSelected} />)}
       sx={{ borderRadius: '10px' }}
     >
       <LanguageIcon code={currentLanguage} size={40} />

@@ -19,7 +19,7 @@ const files = {
 beforeEach(() => {
   MyAppContext.reset();
   // The grid is a page pushed over the home route.
-  void MyAppContext.globalNavigatorKey.push('language grid');
+  void MyAppContext.navigator.push('language grid');
 });
 
 afterEach(async () => {
@@ -60,7 +60,7 @@ describe('SelectLanguageScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'de' }));
 
     await waitFor(() => expect(selected).toHaveBeenCalledWith('de'));
-    expect(MyAppContext.globalNavigatorKey.routes).toHaveLength(1);
+    expect(MyAppContext.navigator.routes).toHaveLength(1);
     expect(listener).toHaveBeenCalledTimes(1);
     expect(await preferences.getString('language')).toBe('de');
 
@@ -78,7 +78,7 @@ describe('SelectLanguageScreen', () => {
 
     await selectLanguage('en', selected);
 
-    expect(MyAppContext.globalNavigatorKey.routes).toHaveLength(1);
+    expect(MyAppContext.navigator.routes).toHaveLength(1);
     expect(await preferences.getString('language')).toBe('en');
     expect(selected).toHaveBeenCalledWith('en');
     expect(listener).not.toHaveBeenCalled();
@@ -91,7 +91,7 @@ describe('SelectLanguageScreen', () => {
 
     await expect(selectLanguage('xx', selected)).rejects.toThrow();
 
-    expect(MyAppContext.globalNavigatorKey.routes).toHaveLength(1);
+    expect(MyAppContext.navigator.routes).toHaveLength(1);
     expect(await preferences.getString('language')).toBe('xx');
     expect(selected).not.toHaveBeenCalled();
   });

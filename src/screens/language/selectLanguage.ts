@@ -9,7 +9,7 @@ import { platform } from '../../platform';
  * A failed switch rejects (the opener is not told); a choice that cannot be stored still applies to this run.
  */
 export async function selectLanguage(code: string, onLanguageSelected: (code: string) => void): Promise<void> {
-  MyAppContext.globalNavigatorKey.pop();
+  MyAppContext.navigator.pop();
   try {
     await platform().preferences.setString(LANGUAGE_PREFERENCE, code);
   } catch (error) {

@@ -28,7 +28,7 @@ export function AppBarBottom({
       }}
     >
       {leading ?? (
-        <IconButton title="Back" aria-label="Back" onClick={() => MyAppContext.globalNavigatorKey.pop()}>
+        <IconButton title="Back" aria-label="Back" onClick={() => MyAppContext.navigator.pop()}>
           <ArrowBackIosNew />
         </IconButton>
       )}

@@ -3,18 +3,18 @@ import { Button } from '@mui/material';
 
 const LONG_PRESS_MS = 500;
 
-/** A raised, rounded button filled with `color`; its content is centred in a box `width` wide. */
+/** A raised, rounded button filled with `color`; its label is centred in a box `width` wide. */
 export function BrixelButton({
-  child,
+  label,
   color,
-  onPressed,
+  onClick,
   onLongPress,
   width,
   ariaLabel,
 }: {
-  child: ReactNode;
+  label: ReactNode;
   color: string;
-  onPressed: () => void;
+  onClick: () => void;
   onLongPress?: () => void;
   width: number;
   ariaLabel?: string;
@@ -31,7 +31,7 @@ export function BrixelButton({
       aria-label={ariaLabel}
       onClick={() => {
         if (longPressed.current) longPressed.current = false;
-        else onPressed();
+        else onClick();
       }}
       onPointerDown={() => {
         if (!onLongPress) return;
@@ -65,7 +65,7 @@ export function BrixelButton({
           textAlign: 'center',
         }}
       >
-        {child}
+        {label}
       </span>
     </Button>
   );

@@ -10,7 +10,7 @@ describe('base elements', () => {
   beforeEach(() => MyAppContext.reset());
 
   it('AppBarBottom closes the current route with its back button, and shows none with a leading control', async () => {
-    const navigator = MyAppContext.globalNavigatorKey;
+    const navigator = MyAppContext.navigator;
     void navigator.pushNamed('about');
     const { rerender } = render(<AppBarBottom title={<span>About</span>} />);
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
@@ -22,7 +22,7 @@ describe('base elements', () => {
   it('BrixelButton keeps its width for wider content and runs its press callback', async () => {
     const pressed = vi.fn();
     render(
-      <BrixelButton child={<span style={{ width: 400 }}>wide</span>} color="#123456" width={150} onPressed={pressed} />,
+      <BrixelButton label={<span style={{ width: 400 }}>wide</span>} color="#123456" width={150} onClick={pressed} />,
     );
     const box = screen.getByText('wide').parentElement!;
     expect(box.style.width).toBe('150px');

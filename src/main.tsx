@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrixelApp } from './app/BrixelApp';
 import { OpenElsewhereScreen } from './app/OpenElsewhereScreen';
@@ -22,7 +23,11 @@ async function main(): Promise<void> {
     root.render(<OpenElsewhereScreen />);
     return;
   }
-  root.render(<BrixelApp />);
+  root.render(
+    <StrictMode>
+      <BrixelApp />
+    </StrictMode>,
+  );
 }
 
 main().catch((error: unknown) => {

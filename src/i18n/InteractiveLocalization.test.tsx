@@ -71,7 +71,7 @@ describe('InteractiveLocalization', () => {
   it('disposes its language state when it leaves the tree', async () => {
     const { view, provider } = await mountAndStart();
     view.unmount();
-    expect(provider.isDisposed).toBe(true);
+    await vi.waitFor(() => expect(provider.isDisposed).toBe(true));
   });
 
   describe('forced redraws after a change of language', () => {

@@ -56,11 +56,23 @@ export function InteractiveLocalization({
     }
   });
 
+  // Development mode tears every effect down and sets it up again at once: the state is disposed only when a
+  // tear-down is not followed by a set-up, and the start-up redraw is asked for once.
+  const disposal = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const startWatched = useRef(false);
   useEffect(() => {
-    // The start-up table arrives without a notification: redraw once, so the first screens leave their keys.
-    // A failed start-up load stays unhandled and reaches the log of uncaught errors.
-    void provider.started.then(() => redrawUnlessGone(provider, refresh));
-    return () => provider.dispose();
+    if (disposal.current !== null) clearTimeout(disposal.current);
+    if (!startWatched.current) {
+      startWatched.current = true;
+      // The start-up table arrives without a notification: redraw once, so the first screens leave their keys.
+      // A failed start-up load stays unhandled and reaches the log of uncaught errors.
+      void provider.started.then(() => redrawUnlessGone(provider, refresh));
+    }
+    return () => {
+      // Gone, for a redraw that comes due meanwhile; a set-up again restores it.
+      refresh.current = () => undefined;
+      disposal.current = setTimeout(() => provider.dispose(), 0);
+    };
   }, [provider]);
 
   return children;

@@ -84,7 +84,7 @@ describe('the idea repository', () => {
     await IdeaRepository.get().delete(3);
     expect((await addIdea('d')).key).toBe(4);
     await expect(IdeaRepository.get().get(3)).rejects.toThrow(IdeaNotFoundError);
-    expect((await list()).map((s) => s.key)).toEqual([4, 2, 1].filter((k) => k !== 3).sort((a, b) => b - a));
+    expect((await list()).map((s) => s.key).sort()).toEqual([1, 2, 4]);
   });
 
   it('lists the idea changed last first, and ideas saved at the same millisecond by ascending key', async () => {

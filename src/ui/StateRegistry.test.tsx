@@ -31,7 +31,7 @@ describe('StateRegistry', () => {
     expect(new StateRegistry().register(Counter, makeCounter).lookup(Counter)).not.toBe(first);
   });
 
-  it('redraws watchers on notify, not readers, and disposes created holders with the root', () => {
+  it('redraws watchers on notify, not readers, and disposes created holders with the root', async () => {
     let counter: Counter | null = null;
     const setup = () =>
       new StateRegistry().register(Counter, () => {
@@ -51,7 +51,8 @@ describe('StateRegistry', () => {
     expect(screen.getByText('count 2')).toBeInTheDocument();
     expect(screen.getByText('read 0')).toBeInTheDocument();
     unmount();
-    expect(counter!.isDisposed).toBe(true);
+    // Just after the tree has gone: development mode's own tear-down and set-up again must not dispose them.
+    await vi.waitFor(() => expect(counter!.isDisposed).toBe(true));
   });
 
   it('fails clearly for a type that was never registered', () => {

@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useDisposeOnUnmount } from './useDisposeOnUnmount';
 import type { ChangeNotifier } from '../core/changeNotifier';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -34,11 +35,11 @@ export class StateRegistry {
     return this.created.has(type);
   }
 
-  dispose(): void {
+  readonly dispose = (): void => {
     this.disposed = true;
     for (const holder of this.created.values()) holder.dispose();
     this.created.clear();
-  }
+  };
 }
 
 const RegistryContext = createContext<StateRegistry | null>(null);
@@ -46,7 +47,7 @@ const RegistryContext = createContext<StateRegistry | null>(null);
 /** Makes a registry available below; creates it with `setup` and disposes it when the provider goes. */
 export function StateRegistryProvider({ setup, children }: { setup: () => StateRegistry; children: ReactNode }) {
   const [registry] = useState(setup);
-  useEffect(() => () => registry.dispose(), [registry]);
+  useDisposeOnUnmount(registry.dispose);
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 

@@ -52,8 +52,10 @@ describe('IdeaStateProvider', () => {
     await storedIdeas('Older', 'Newer');
     const state = new IdeaStateProvider();
     await state.selectIdea(1);
-    await new Promise((r) => setTimeout(r, 2));
+    // A later millisecond than the ideas' own, without waiting for it.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 1000 });
     await state.setCurrentPage(5);
+    vi.useRealTimers();
     await vi.waitFor(async () => expect((await IdeaRepository.get().list()).snapshots[0].key).toBe(1));
     expect((await IdeaRepository.get().get(1)).currentPage).toBe(5);
     expect(platform.analytics.events).toContain('idea_changed');

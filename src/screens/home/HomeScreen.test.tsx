@@ -17,10 +17,8 @@ it('adding an idea builds the home list once more: one "home_screen"', async () 
   const homeBuilds = () => platform.analytics.events.filter((e) => e === 'home_screen').length;
   // The list redraws once the idea screen has gone.
   await waitFor(() => expect(screen.getAllByText('Untitled Canvas')).toHaveLength(1));
-  await new Promise((resolve) => setTimeout(resolve, 50));
   const before = homeBuilds();
   await userEvent.click(screen.getByRole('button', { name: 'Add idea' }));
   await waitFor(() => expect(screen.getAllByText('Untitled Canvas')).toHaveLength(2));
-  await new Promise((resolve) => setTimeout(resolve, 50));
   expect(homeBuilds() - before).toBe(1);
 });

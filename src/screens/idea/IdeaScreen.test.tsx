@@ -27,11 +27,11 @@ it('an idea that cannot be read leads back to the list, failing once however oft
   render(<BrixelApp />);
   expect(await screen.findByText('Broken', {}, { timeout: 5000 })).toBeVisible();
   await waitFor(() => expect(notices.current?.message).toBe('This idea could not be opened.'));
-  // Let the redraws on the way back settle, then count.
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  // The list offers to remove the idea once the way back is over: then count.
+  const remove = await screen.findByRole('button', { name: 'Remove Broken from the list' });
   expect(log.filter((l) => l.line === 'Idea 1 could not be opened')).toHaveLength(1);
   expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
-  await userEvent.click(screen.getByRole('button', { name: 'Remove Broken from the list' }));
+  await userEvent.click(remove);
   await waitFor(() => expect(screen.queryByText('Broken')).toBeNull());
   expect(readFileSync(join(root, 'models'), 'utf8')).toMatch(
     /\{"key":1,"deleted":true,"store":"ideas"\}\n\{"key":1,"deleted":true,"store":"ideaSnapshots"\}\n$/,

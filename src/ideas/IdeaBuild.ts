@@ -15,6 +15,11 @@ export class IdeaBuild {
     return build;
   }
 
+  /** A new set of links: these with `changes` made. */
+  with(changes: Partial<Pick<IdeaBuild, 'facebook' | 'instagram' | 'website'>>): IdeaBuild {
+    return Object.assign(new IdeaBuild(), this, changes);
+  }
+
   toMap(): MapForm {
     return { facebook: this.facebook, instagram: this.instagram, website: this.website };
   }

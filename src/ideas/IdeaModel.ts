@@ -16,6 +16,12 @@ const CanvasTexts = class {
   }
 } as new () => AllCanvasTexts;
 
+/** What an edit may change: every stored member of a record. */
+export type IdeaFields = Omit<
+  { [K in keyof IdeaModel as IdeaModel[K] extends (...args: never[]) => unknown ? never : K]: IdeaModel[K] },
+  'key'
+>;
+
 /** One business idea: its title, the page it was last shown on, its colours, its canvas texts and its links. */
 export class IdeaModel extends CanvasTexts {
   /** The record key in the store; absent until the idea is stored. */
@@ -63,6 +69,11 @@ export class IdeaModel extends CanvasTexts {
     for (const field of ALL_CANVAS_TEXT_FIELDS) map[field] = this[field];
     map.build = this.build.toMap();
     return map;
+  }
+
+  /** A new record: this one with `changes` made; this one stays as it is. */
+  with(changes: Partial<IdeaFields>): IdeaModel {
+    return Object.assign(new IdeaModel(this.title), this, changes);
   }
 
   /** A list entry for the idea, changed now. */

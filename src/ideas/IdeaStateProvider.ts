@@ -1,8 +1,9 @@
 import { AnalyticsService } from '../core/AnalyticsService';
 import { AppLogger } from '../core/AppLogger';
 import { ChangeNotifier } from '../core/changeNotifier';
-import type { IdeaModel } from './IdeaModel';
+import type { IdeaFields, IdeaModel } from './IdeaModel';
 import { IdeaSaver } from './IdeaSaver';
+import type { CanvasTextField } from './canvasFields';
 import { IdeaRepository, type IdeaChange } from './IdeaRepository';
 
 /** The idea open on the idea screen and the page shown for it. */
@@ -69,6 +70,7 @@ export class IdeaStateProvider extends ChangeNotifier {
     return this.pendingSelection?.done.catch(() => undefined) ?? Promise.resolve();
   }
 
+  /** Stores the page on show in the idea, without a redraw: the screens that show pages keep their own. */
   async setCurrentPage(index: number): Promise<void> {
     this.currentPage = index;
     const idea = this.currentIdea;
@@ -76,9 +78,24 @@ export class IdeaStateProvider extends ChangeNotifier {
       AppLogger.get().debug('Did not found any idea to select the page');
       return;
     }
-    idea.currentPage = index;
-    void this.ideaChanged(idea).catch(() => undefined);
+    this.currentIdea = idea.with({ currentPage: index });
+    void this.ideaChanged(this.currentIdea).catch(() => undefined);
   }
+
+  /**
+   * An edit of the idea on show: a new record with `changes` takes its place, the screens redraw, and it is saved.
+   * Records are never changed in place, so a screen drawn from one never shows half of an edit.
+   */
+  async edit(changes: Partial<IdeaFields>): Promise<void> {
+    const idea = this.currentIdea;
+    if (!idea) return;
+    this.currentIdea = idea.with(changes);
+    this.notifyListeners();
+    await this.ideaChanged(this.currentIdea);
+  }
+
+  /** One text of the idea on show, as a card edits it; the same function at every draw, so cards can skip redraws. */
+  readonly editText = (field: CanvasTextField, text: string): Promise<void> => this.edit({ [field]: text });
 
   /**
    * Saves the idea and a fresh snapshot of it. A failure reaches the caller; while saves fail a banner says so, and
@@ -89,20 +106,15 @@ export class IdeaStateProvider extends ChangeNotifier {
     void AnalyticsService.get().logIdeaChanged();
   }
 
-  /** A change that the screens must show at once (a new title, a new look): redraws, then saves as `ideaChanged`. */
-  async ideaRedrawn(idea: IdeaModel): Promise<void> {
+  /** A new title, without the change event; the screens showing the title redraw. */
+  async rename(title: string): Promise<void> {
+    const idea = this.currentIdea;
+    if (!idea) return;
+    this.currentIdea = idea.with({ title });
     this.notifyListeners();
-    await this.ideaChanged(idea);
+    await IdeaSaver.get().save(this.currentIdea, this);
   }
 
-  /** Saves a new title without the change event; the screens showing the title redraw. */
-  async rename(idea: IdeaModel, title: string): Promise<void> {
-    idea.title = title;
-    this.notifyListeners();
-    await IdeaSaver.get().save(idea, this);
-  }
-
-  /** The current idea as the text of the canvas on show, which `canvasText` makes (the catalogue is above this layer). */
   getIdeaResume(canvasText: (idea: IdeaModel) => string): string {
     return this.currentIdea ? canvasText(this.currentIdea) : '';
   }

@@ -65,7 +65,7 @@ describe('IdeaActionScreen: the name field', () => {
     await userEvent.type(field, ' B');
     await vi.waitFor(async () => expect((await IdeaRepository.get().get(1)).title).toBe('Plan B'));
     expect((await snapshotOf(1))?.title).toBe('Plan B');
-    expect(app.idea.title).toBe('Plan B');
+    expect(app.state.currentIdea!.title).toBe('Plan B');
     await userEvent.clear(field);
     expect(screen.getByText('Please enter some text')).toBeInTheDocument();
     await vi.waitFor(async () => expect((await IdeaRepository.get().get(1)).title).toBe(''));
@@ -163,7 +163,7 @@ describe('IdeaActionScreen: the look sheet', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Change Layout' }));
     const version = app.state.version;
     fireEvent.change(screen.getByRole('textbox', { name: 'Brand color, hex' }), { target: { value: '#ff8800' } });
-    expect(app.idea.mainColor).toBe(0xffff8800);
+    expect(app.state.currentIdea!.mainColor).toBe(0xffff8800);
     expect(app.state.version).toBe(version + 1);
     await vi.waitFor(async () => expect((await snapshotOf(1))?.color).toBe(0xffff8800));
     expect((await IdeaRepository.get().get(1)).mainColor).toBe(0xffff8800);
@@ -178,7 +178,7 @@ describe('IdeaActionScreen: the look sheet', () => {
     fireEvent.change(screen.getByRole('textbox', { name: 'Background color, hex' }), {
       target: { value: '#20406080' },
     });
-    expect(app.idea.backgroundColor).toBe(0x80204060);
+    expect(app.state.currentIdea!.backgroundColor).toBe(0x80204060);
     await vi.waitFor(async () => expect((await IdeaRepository.get().get(1)).backgroundColor).toBe(0x80204060));
   });
 });

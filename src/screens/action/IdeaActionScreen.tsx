@@ -3,11 +3,11 @@ import { Box, Typography, useTheme } from '@mui/material';
 import { AppLogger } from '../../core/AppLogger';
 import { UIUtils } from '../../core/UIUtils';
 import { t } from '../../i18n/t';
-import type { IdeaModel } from '../../ideas/IdeaModel';
+import type { IdeaFields, IdeaModel } from '../../ideas/IdeaModel';
 import { IdeaStateProvider } from '../../ideas/IdeaStateProvider';
 import { BrixelButton } from '../../ui/base/BrixelButton';
 import { Scaffold } from '../../ui/Scaffold';
-import { useRead } from '../../ui/StateRegistry';
+import { useWatch } from '../../ui/StateRegistry';
 import { blurOnEmptyTap } from './blurOnEmptyTap';
 import { ConfirmDeleteIdeaDialog } from './ConfirmDeleteIdeaDialog';
 import { IdeaLayout } from './IdeaLayout';
@@ -30,17 +30,20 @@ const PREVIEW_HEIGHT = 360;
 const Gap = ({ height = 20 }: { height?: number }) => <Box sx={{ height, flexShrink: 0 }} />;
 
 /** What can be done with the idea as a whole: rename, change its look, export the canvas on show, delete. */
-export function IdeaActionScreen({ canvas, idea, canvasTitle, canvasText, pageIndex }: IdeaActionScreenProps) {
-  const state = useRead(IdeaStateProvider);
+export function IdeaActionScreen({ canvas, idea: opened, canvasTitle, canvasText, pageIndex }: IdeaActionScreenProps) {
+  const state = useWatch(IdeaStateProvider);
+  // Records are replaced at each edit: the screen shows the idea as it is now.
+  const current = state.currentIdea;
+  const idea = current && current.key === opened.key ? current : opened;
   const theme = useTheme();
   const { locked, twoFingersOn, twoFingersOff } = useTwoFingerLock();
   // Counts the changes of look; each one asks for a new picture.
   const [look, setLook] = useState(0);
   const picture = usePicture(canvas, look);
 
-  const onLookChanged = () => {
+  const onLookChanged = (changes: Partial<IdeaFields>) => {
     setLook((count) => count + 1);
-    state.ideaRedrawn(idea).catch((error: unknown) => AppLogger.get().error('Saving the new look failed', error));
+    state.edit(changes).catch((error: unknown) => AppLogger.get().error('Saving the new look failed', error));
   };
 
   return (
@@ -57,9 +60,7 @@ export function IdeaActionScreen({ canvas, idea, canvasTitle, canvasText, pageIn
             label={t('Change Layout')}
             color={theme.palette.primary.main}
             width={150}
-            onClick={() =>
-              void UIUtils.bottomSheet(<IdeaLayout idea={idea} onChanged={onLookChanged} />, { fullHeight: true })
-            }
+            onClick={() => void UIUtils.bottomSheet(<IdeaLayout onChanged={onLookChanged} />, { fullHeight: true })}
           />
           <Gap />
           <Typography variant="h6" component="h2" sx={{ fontSize: 22, textAlign: 'center', px: '10px' }}>

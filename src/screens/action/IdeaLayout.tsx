@@ -1,7 +1,8 @@
 import { Fragment } from 'react';
 import { Box, Typography } from '@mui/material';
 import { t } from '../../i18n/t';
-import type { IdeaModel } from '../../ideas/IdeaModel';
+import { IdeaStateProvider } from '../../ideas/IdeaStateProvider';
+import { useWatch } from '../../ui/StateRegistry';
 import { CANVAS_COLOR } from '../../ui/AppTheme';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { BrixelColorPicker, PICKER_WIDTH } from './BrixelColorPicker';
@@ -17,9 +18,11 @@ const COLORS: readonly { headingKey: string; field: ColorField }[] = [
 
 const SIDE_MARGIN = 60;
 
-/** The look sheet: one picker per colour of the idea. Each change goes into the idea at once, then to `onChanged`. */
-export function IdeaLayout({ idea, onChanged }: { idea: IdeaModel; onChanged: () => void }) {
+/** The look sheet: one picker per colour of the idea on show. Each change goes to `onChanged` at once. */
+export function IdeaLayout({ onChanged }: { onChanged: (changes: Partial<Record<ColorField, number>>) => void }) {
+  const idea = useWatch(IdeaStateProvider).currentIdea;
   const { width, height } = useScreenSize();
+  if (!idea) return null;
   // The side margins give way on screens too narrow for them and the picker.
   const side = Math.max(0, Math.min(SIDE_MARGIN, (width - PICKER_WIDTH) / 2));
   return (
@@ -35,10 +38,7 @@ export function IdeaLayout({ idea, onChanged }: { idea: IdeaModel; onChanged: ()
             <BrixelColorPicker
               color={idea[field]}
               label={t(headingKey)}
-              onColorChanged={(argb) => {
-                idea[field] = argb;
-                onChanged();
-              }}
+              onColorChanged={(argb) => onChanged({ [field]: argb })}
             />
           </Fragment>
         ))}

@@ -16,9 +16,7 @@ export function IdeaNameInput() {
 
   const onChanged = (text: string) => {
     setTitle(text);
-    const idea = state.currentIdea;
-    if (!idea) return;
-    state.rename(idea, text).catch((error: unknown) => AppLogger.get().error('Saving the idea name failed', error));
+    state.rename(text).catch((error: unknown) => AppLogger.get().error('Saving the idea name failed', error));
   };
 
   return (

@@ -1,7 +1,7 @@
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import type { CanvasTextField } from '../../ideas/canvasFields';
+import { memo, type CSSProperties } from 'react';
 import { Box } from '@mui/material';
 import type { IdeaModel } from '../../ideas/IdeaModel';
-import { t } from '../../i18n/t';
 import { argbToCss } from '../../ui/color';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { applyCardEdit } from './cardEdit';
@@ -17,15 +17,43 @@ export interface CanvasCardProps {
   width: number;
   idea: IdeaModel;
   exportMode: boolean;
-  /** Called after every edit with the changed idea; a returned promise is the save, timed but not awaited. */
-  onChanged: (idea: IdeaModel) => unknown;
+  /** Called at every keystroke with the card's field and whole text; a returned promise is the save, timed. */
+  onEdit: (field: CanvasTextField, text: string) => unknown;
+  /** The card's title and help in the language in use, so that a change of language draws the card again. */
+  title: string;
+  help: string;
 }
 
-/** One card: its header and a text area bound to one text of the idea (plain text in export mode). */
-export function CanvasCard({ card, width, idea, exportMode, onChanged }: CanvasCardProps) {
+/** Whether a card would draw the same: its text and colours, not the rest of the record. */
+function drawsTheSame(a: CanvasCardProps, b: CanvasCardProps): boolean {
+  return (
+    a.card === b.card &&
+    a.width === b.width &&
+    a.exportMode === b.exportMode &&
+    a.onEdit === b.onEdit &&
+    a.title === b.title &&
+    a.help === b.help &&
+    a.idea[a.card.field] === b.idea[b.card.field] &&
+    a.idea.mainColor === b.idea.mainColor &&
+    a.idea.textHeaderColor === b.idea.textHeaderColor &&
+    a.idea.textColor === b.idea.textColor
+  );
+}
+
+/**
+ * One card: its header and a text area bound to one text of the idea (plain text in export mode). An edit elsewhere
+ * in the idea leaves it as it is, caret and all.
+ */
+export const CanvasCard = memo(function CanvasCard({
+  card,
+  width,
+  idea,
+  exportMode,
+  onEdit,
+  title,
+  help,
+}: CanvasCardProps) {
   const { width: screenWidth } = useScreenSize();
-  const title = t(card.titleKey);
-  const help = t(helpKey(card));
   const text = idea[card.field];
 
   const textColor = argbToCss(idea.textColor);
@@ -75,25 +103,18 @@ export function CanvasCard({ card, width, idea, exportMode, onChanged }: CanvasC
             text={text}
             style={textStyle}
             color={textColor}
-            onText={(changed, inputTime) =>
-              applyCardEdit({
-                idea,
-                field: card.field,
-                text: changed,
-                onChanged,
-                inputTime,
-              })
-            }
+            onText={(changed, inputTime) => applyCardEdit({ field: card.field, text: changed, onEdit, inputTime })}
           />
         )}
       </Box>
     </Box>
   );
-}
+}, drawsTheSame);
 
 /**
- * The editable text. It keeps its own display while typing (nothing above it redraws per keystroke); at every
- * draw it takes the idea's text again, so a change made to a shared field on another canvas shows here.
+ * The editable text, controlled: it shows the idea's text, and each keystroke becomes a new record that comes back
+ * as that text. While the user types the two agree, so the caret and the browser's own undo stay; a change that
+ * comes from elsewhere shows at once.
  */
 function CardTextField({
   label,
@@ -112,18 +133,13 @@ function CardTextField({
   color: string;
   onText: (text: string, inputTime: number) => void;
 }) {
-  const field = useRef<HTMLTextAreaElement>(null);
-  useLayoutEffect(() => {
-    if (field.current && field.current.value !== text) field.current.value = text;
-  });
   return (
     <Box
       component="textarea"
-      ref={field}
       aria-label={label}
       placeholder={hint}
       rows={lines}
-      defaultValue={text}
+      value={text}
       onChange={(event) => onText((event.currentTarget as HTMLTextAreaElement).value, event.timeStamp)}
       style={style}
       sx={{

@@ -1,7 +1,10 @@
+import type { CanvasTextField } from '../../ideas/canvasFields';
+import { t } from '../../i18n/t';
 import { Box } from '@mui/material';
 import type { IdeaModel } from '../../ideas/IdeaModel';
 import { columnsOf, type CanvasCardEntry } from './catalogue';
 import { CanvasCard } from './CanvasCard';
+import { helpKey } from './catalogue';
 
 /** What every upper or lower part of a canvas is built with. */
 export interface CanvasPartProps {
@@ -9,7 +12,7 @@ export interface CanvasPartProps {
   exportMode: boolean;
   /** Width of the part's cards. */
   width: number;
-  onChanged: (idea: IdeaModel) => unknown;
+  onEdit: (field: CanvasTextField, text: string) => unknown;
 }
 
 /** Draws any part of any canvas from its cards: one row of columns, a column of one tall or two stacked cards. */
@@ -18,7 +21,7 @@ export function CanvasPart({
   idea,
   exportMode,
   width,
-  onChanged,
+  onEdit,
 }: CanvasPartProps & { cards: readonly CanvasCardEntry[] }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'row' }}>
@@ -31,7 +34,9 @@ export function CanvasPart({
               width={width * (card.widthFactor ?? 1)}
               idea={idea}
               exportMode={exportMode}
-              onChanged={onChanged}
+              onEdit={onEdit}
+              title={t(card.titleKey)}
+              help={t(helpKey(card))}
             />
           ))}
         </Box>

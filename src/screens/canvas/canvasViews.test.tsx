@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import { useCallback, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -29,19 +29,38 @@ function newIdea(): IdeaModel {
   return idea;
 }
 
-/** Draws views under a registry; `saved` records what each change callback was given. */
-function draw(views: ReactNode | ((onChanged: CanvasViewProps['onChanged']) => ReactNode)) {
-  const saved: string[] = [];
-  const onChanged = (idea: IdeaModel) => void saved.push(JSON.stringify(idea.toMap()));
+type Views = (idea: IdeaModel, onEdit: CanvasViewProps['onEdit']) => ReactNode;
+
+/**
+ * Draws views under a registry, from an idea that each edit replaces with a new record, as the idea state does;
+ * `saved` holds every record an edit made, and `latest` the one on show.
+ */
+function draw(views: Views, first = newIdea()) {
+  const saved: IdeaModel[] = [];
+  const latest = { idea: first };
+  function Editing() {
+    const [idea, setIdea] = useState(first);
+    const current = useRef(first);
+    const onEdit = useCallback<CanvasViewProps['onEdit']>((field, text) => {
+      current.current = current.current.with({ [field]: text });
+      saved.push(current.current);
+      latest.idea = current.current;
+      setIdea(current.current);
+    }, []);
+    return views(idea, onEdit);
+  }
   const registry = () => new StateRegistry().register(AppStateProvider, () => new AppStateProvider());
-  const wrap = (node: ReactNode) => <StateRegistryProvider setup={registry}>{node}</StateRegistryProvider>;
-  const tree = () => (typeof views === 'function' ? views(onChanged) : views);
-  const result = render(wrap(tree()));
-  return { saved, rerender: () => result.rerender(wrap(tree())), container: result.container };
+  const tree = () => (
+    <StateRegistryProvider setup={registry}>
+      <Editing />
+    </StateRegistryProvider>
+  );
+  const result = render(tree());
+  return { saved, latest, rerender: () => result.rerender(tree()), container: result.container };
 }
 
 function drawOne(View: ComponentType<CanvasViewProps>, idea = newIdea(), exportMode = false) {
-  return { idea, ...draw((onChanged) => <View idea={idea} exportMode={exportMode} onChanged={onChanged} />) };
+  return draw((shown, onEdit) => <View idea={shown} exportMode={exportMode} onEdit={onEdit} />, idea);
 }
 
 const cardWidth = (container: HTMLElement, titleKey: string) =>
@@ -130,16 +149,17 @@ describe('canvas views: texts', () => {
     );
   });
 
-  it('saves the whole text at every keystroke, line breaks kept, without redrawing the canvas', async () => {
-    const { logger, lines } = memoryLogger();
-    AppLogger.reset(logger);
+  it('gives the whole text at every keystroke as a new record, line breaks kept, the caret where it was', async () => {
     const user = userEvent.setup();
-    const { idea, saved } = drawOne(LeanCanvasWidget);
-    const builds = lines.filter((l) => l.line === 'building canvas').length;
-    await user.type(screen.getByRole('textbox', { name: 'Problems' }), 'No{Enter}bread');
-    expect(idea.problem).toBe('No\nbread');
+    const { latest, saved } = drawOne(LeanCanvasWidget);
+    const first = latest.idea;
+    const field = screen.getByRole('textbox', { name: 'Problems' }) as HTMLTextAreaElement;
+    await user.type(field, 'No{Enter}bread');
+    expect(latest.idea.problem).toBe('No\nbread');
+    expect(first.problem).toBe('');
+    expect(field.selectionStart).toBe('No\nbread'.length);
     expect(saved).toHaveLength(8);
-    expect(saved.map((s) => (JSON.parse(s) as { problem: string }).problem)).toEqual([
+    expect(saved.map((s) => s.problem)).toEqual([
       'N',
       'No',
       'No\n',
@@ -149,29 +169,26 @@ describe('canvas views: texts', () => {
       'No\nbrea',
       'No\nbread',
     ]);
-    expect(lines.filter((l) => l.line === 'building canvas')).toHaveLength(builds);
   });
 
   it('shows a shared field typed on the Lean Canvas on the Business Model Canvas drawn beside it', async () => {
     const user = userEvent.setup();
-    const idea = newIdea();
-    const { rerender } = draw((onChanged) => (
+    const { latest } = draw((idea, onEdit) => (
       <>
-        <BusinessModelCanvasWidget idea={idea} exportMode={false} onChanged={onChanged} />
-        <LeanCanvasWidget idea={idea} exportMode={false} onChanged={onChanged} />
+        <BusinessModelCanvasWidget idea={idea} exportMode={false} onEdit={onEdit} />
+        <LeanCanvasWidget idea={idea} exportMode={false} onEdit={onEdit} />
       </>
     ));
     const [business, lean] = screen.getAllByRole('textbox', { name: 'Channels' });
     await user.type(lean, 'Market stall');
-    expect(idea.channels).toBe('Market stall');
-    rerender();
+    expect(latest.idea.channels).toBe('Market stall');
     expect(business).toHaveValue('Market stall');
   });
 
   it('draws plain text in export mode, the help where a card is empty', () => {
     const idea = newIdea();
     idea.problem = 'Stale bread';
-    const { rerender } = draw(<LeanCanvasWidget idea={idea} exportMode onChanged={() => undefined} />);
+    const { rerender } = drawOne(LeanCanvasWidget, idea, true);
     rerender();
     expect(screen.queryAllByRole('textbox')).toEqual([]);
     expect(screen.getByText('Stale bread')).toBeInTheDocument();
@@ -195,7 +212,7 @@ describe('card header', () => {
     await user.click(header);
     const top = MyAppContext.navigator.top!;
     expect(top.kind).toBe('sheet');
-    draw(top.content as ReactNode);
+    draw(() => top.content as ReactNode);
     const sheet = screen.getByRole('dialog', { name: 'Problems' });
     expect(sheet).toHaveTextContent('Problems google');
     expect(screen.getByRole('heading', { name: 'Problems' })).toBeInTheDocument();

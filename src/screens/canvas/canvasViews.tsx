@@ -1,3 +1,4 @@
+import type { CanvasTextField } from '../../ideas/canvasFields';
 import { useLayoutEffect, type ComponentType } from 'react';
 import { Box } from '@mui/material';
 import { pageAt, type CanvasName } from '../../core/pages';
@@ -14,20 +15,20 @@ export interface CanvasViewProps {
   idea: IdeaModel;
   /** Read-only plain text, for the picture and the text export. */
   exportMode: boolean;
-  /** Called after every edit with the changed idea (the save; not awaited). */
-  onChanged: (idea: IdeaModel) => unknown;
+  /** Called at every keystroke of a card with its field and whole text (the save; not awaited). */
+  onEdit: (field: CanvasTextField, text: string) => unknown;
 }
 
 const SPACER_HEIGHT = 300;
 
 /** Draws any canvas of the catalogue: upper part, lower part, spacer, inside the frame. */
-export function CanvasView({ canvas, idea, exportMode, onChanged }: CanvasViewProps & { canvas: CanvasEntry }) {
+export function CanvasView({ canvas, idea, exportMode, onEdit }: CanvasViewProps & { canvas: CanvasEntry }) {
   // eslint-disable-next-line react-hooks/purity -- a timing mark for the performance panel, never drawn
   const buildStarted = performance.now();
   const { width: screenWidth } = useScreenSize();
   useLayoutEffect(() => measureSince('canvas build', buildStarted));
   const w = columnWidth(screenWidth);
-  const part = { idea, exportMode, onChanged };
+  const part = { idea, exportMode, onEdit };
   return (
     <CanvasWidget
       exportMode={exportMode}

@@ -20,7 +20,7 @@ export function CanvasScreen({ page }: { page: PushedPage['index'] }) {
   return (
     <IdeaCanvasContainer
       pageIndex={page}
-      body={<View idea={idea} exportMode={false} onChanged={(changed) => state.ideaChanged(changed)} />}
+      body={<View idea={idea} exportMode={false} onEdit={state.editText} />}
       backAction={() => void state.setCurrentPage(MORE_PAGE)}
     />
   );

@@ -23,7 +23,6 @@ export function IdeaPages({ page }: { page: number }) {
   const state = useWatch(IdeaStateProvider);
   const leaving = useLeavingPage(page);
   const idea = state.currentIdea;
-  const save = (changed: typeof idea) => changed && state.ideaChanged(changed);
   const pages = OWN_PAGES.map((own) => {
     if (!idea) return <Progress key={own.index} />;
     if (own.kind === 'tool') {
@@ -31,7 +30,7 @@ export function IdeaPages({ page }: { page: number }) {
       return <Tool key={own.tool} />;
     }
     const View = CANVAS_VIEWS[own.canvas];
-    return <View key={own.canvas} idea={idea} exportMode={false} onChanged={save} />;
+    return <View key={own.canvas} idea={idea} exportMode={false} onEdit={state.editText} />;
   });
   return (
     <Box sx={{ height: '100%', overflow: 'hidden' }}>

@@ -3,15 +3,22 @@ import { MyAppContext } from '../../core/MyAppContext';
 import { pageAt } from '../../core/pages';
 import { t } from '../../i18n/t';
 import type { IdeaModel } from '../../ideas/IdeaModel';
-import type { IdeaStateProvider } from '../../ideas/IdeaStateProvider';
-import { lazy } from 'react';
+import { IdeaStateProvider } from '../../ideas/IdeaStateProvider';
+import { useRead } from '../../ui/StateRegistry';
+import { lazy, type ComponentType } from 'react';
 import { canvasText } from '../canvas/canvasText';
-import { canvasViewForPage } from '../canvas/canvasViews';
+import { canvasViewForPage, type CanvasViewProps } from '../canvas/canvasViews';
 
 // The action screen (picture making, colour picker) loads as a chunk of its own when first opened.
 const IdeaActionScreen = lazy(() =>
   import('../action/IdeaActionScreen').then((m) => ({ default: m.IdeaActionScreen })),
 );
+
+/** The canvas of the idea as it is when the picture is made: after a change of look, with the new look. */
+function ShownIdea({ View }: { View: ComponentType<CanvasViewProps> }) {
+  const idea = useRead(IdeaStateProvider).currentIdea;
+  return idea && <View idea={idea} exportMode onEdit={() => undefined} />;
+}
 
 /** Opens the action screen for the canvas on show, drawn read-only; pages without an action screen open nothing. */
 export function gotoAction(idea: IdeaModel | null, state: IdeaStateProvider): void {
@@ -22,7 +29,7 @@ export function gotoAction(idea: IdeaModel | null, state: IdeaStateProvider): vo
   const { View, canvas } = shown;
   void MyAppContext.navigator.push(
     <IdeaActionScreen
-      canvas={<View idea={idea} exportMode onChanged={() => undefined} />}
+      canvas={<ShownIdea View={View} />}
       idea={idea}
       canvasTitle={t(canvas.titleKey)}
       canvasText={(current) => canvasText(current, canvas, t)}

@@ -1,0 +1,48 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, expect, it, vi } from 'vitest';
+import { AppStateProvider } from '../../core/AppStateProvider';
+import { IdeaModel } from '../../ideas/IdeaModel';
+import { IdeaRepository } from '../../ideas/IdeaRepository';
+import { IdeaStateProvider } from '../../ideas/IdeaStateProvider';
+import { freshIdeaProcess } from '../../ideas/testing';
+import { StateRegistry, StateRegistryProvider, useWatch } from '../../ui/StateRegistry';
+import { CANVAS_VIEWS } from './canvasViews';
+
+let dispose: () => Promise<void> = async () => undefined;
+afterEach(() => dispose());
+
+function LeanOfTheIdeaOnShow() {
+  const state = useWatch(IdeaStateProvider);
+  const Lean = CANVAS_VIEWS.lean;
+  return state.currentIdea && <Lean idea={state.currentIdea} exportMode={false} onEdit={state.editText} />;
+}
+
+it('shows a change made elsewhere at once, and the card being typed in keeps its text and caret', async () => {
+  const { platform } = freshIdeaProcess();
+  dispose = platform.dispose;
+  await IdeaRepository.get().open();
+  const key = await IdeaRepository.get().add(new IdeaModel('Bakery'));
+  const state = new IdeaStateProvider();
+  await state.selectIdea(key);
+  const registry = new StateRegistry()
+    .register(AppStateProvider, () => new AppStateProvider())
+    .register(IdeaStateProvider, () => state);
+  render(
+    <StateRegistryProvider setup={() => registry}>
+      <LeanOfTheIdeaOnShow />
+    </StateRegistryProvider>,
+  );
+  const problems = screen.getByRole('textbox', { name: 'Problems' }) as HTMLTextAreaElement;
+  await userEvent.type(problems, 'Stale bread');
+  problems.setSelectionRange(5, 5);
+  await vi.waitFor(async () => expect((await IdeaRepository.get().get(key)).problem).toBe('Stale bread'));
+
+  // Another writer (a restore, another device) changes another card of the same idea.
+  const elsewhere = (await IdeaRepository.get().get(key)).with({ channels: 'Market stall' });
+  await act(() => IdeaRepository.get().save(elsewhere));
+  await vi.waitFor(() => expect(screen.getByRole('textbox', { name: 'Channels' })).toHaveValue('Market stall'));
+  expect(problems).toHaveValue('Stale bread');
+  expect(problems).toHaveFocus();
+  expect([problems.selectionStart, problems.selectionEnd]).toEqual([5, 5]);
+});

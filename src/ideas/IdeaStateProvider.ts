@@ -94,8 +94,17 @@ export class IdeaStateProvider extends ChangeNotifier {
     await this.ideaChanged(this.currentIdea);
   }
 
-  /** One text of the idea on show, as a card edits it; the same function at every draw, so cards can skip redraws. */
-  readonly editText = (field: CanvasTextField, text: string): Promise<void> => this.edit({ [field]: text });
+  /**
+   * One keystroke in a card: a new record with the card's whole text takes the idea's place and is saved. Nobody is
+   * redrawn: the card shows what is typed, and the other screens draw the new record at their next draw. The same
+   * function at every draw, so that cards can skip redraws.
+   */
+  readonly editText = async (field: CanvasTextField, text: string): Promise<void> => {
+    const idea = this.currentIdea;
+    if (!idea) return;
+    this.currentIdea = idea.with({ [field]: text });
+    await this.ideaChanged(this.currentIdea);
+  };
 
   /**
    * Saves the idea and a fresh snapshot of it. A failure reaches the caller; while saves fail a banner says so, and

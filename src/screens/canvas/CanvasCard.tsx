@@ -1,5 +1,5 @@
 import type { CanvasTextField } from '../../ideas/canvasFields';
-import { memo, type CSSProperties } from 'react';
+import { memo, useState, type CSSProperties } from 'react';
 import { Box } from '@mui/material';
 import type { IdeaModel } from '../../ideas/IdeaModel';
 import { argbToCss } from '../../ui/color';
@@ -112,9 +112,9 @@ export const CanvasCard = memo(function CanvasCard({
 }, drawsTheSame);
 
 /**
- * The editable text, controlled: it shows the idea's text, and each keystroke becomes a new record that comes back
- * as that text. While the user types the two agree, so the caret and the browser's own undo stay; a change that
- * comes from elsewhere shows at once.
+ * The editable text. It shows what is typed from its own state, so a keystroke redraws this field alone; when the
+ * idea's text changes from elsewhere (another canvas, another writer), it shows that. While the user types the two
+ * agree, so the caret and the browser's own undo stay.
  */
 function CardTextField({
   label,
@@ -133,14 +133,24 @@ function CardTextField({
   color: string;
   onText: (text: string, inputTime: number) => void;
 }) {
+  const [shown, setShown] = useState(text);
+  const [given, setGiven] = useState(text);
+  if (text !== given) {
+    setGiven(text);
+    setShown(text);
+  }
   return (
     <Box
       component="textarea"
       aria-label={label}
       placeholder={hint}
       rows={lines}
-      value={text}
-      onChange={(event) => onText((event.currentTarget as HTMLTextAreaElement).value, event.timeStamp)}
+      value={shown}
+      onChange={(event) => {
+        const typed = (event.currentTarget as HTMLTextAreaElement).value;
+        setShown(typed);
+        onText(typed, event.timeStamp);
+      }}
       style={style}
       sx={{
         display: 'block',

@@ -1,4 +1,12 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { LanguageProvider } from './LanguageProvider';
 import { languageReference } from './languageReference';
 
@@ -40,9 +48,10 @@ export function InteractiveLocalization({
     refresh.current = onRefresh;
   }, [onRefresh]);
 
-  // Set during the build, so that the children drawn in this same pass already read this state.
+  // Told to the lookup once the layer is in place; until then (its very first draw, before any table is loaded)
+  // the lookup gives the keys, as it would with no table.
   const firstBuild = languageReference.get() === null;
-  languageReference.set(provider);
+  useLayoutEffect(() => languageReference.set(provider), [provider]);
 
   useEffect(() => {
     // The page says which language it is in, for screen readers and hyphenation.

@@ -57,8 +57,14 @@ function screenPattern(family) {
   };
 }
 
-/** The layers above `layer`, less those `may` allows. */
-const aboveOf = (layer, may = []) => LAYERS.slice(0, LAYERS.indexOf(layer)).filter((above) => !may.includes(above));
+/** The stored ideas are reached through ideas/ alone: the layers above it do not import db/ either. */
+const THROUGH_IDEAS = LAYERS.slice(0, LAYERS.indexOf('ideas'));
+
+/** The layers `layer` may not import (those above it, and db/ above ideas/), less those `may` allows. */
+const aboveOf = (layer, may = []) =>
+  [...LAYERS.slice(0, LAYERS.indexOf(layer)), ...(THROUGH_IDEAS.includes(layer) ? ['db'] : [])].filter(
+    (above) => !may.includes(above),
+  );
 
 function blocks(layer, folder, patternsFor) {
   const own = aboveOf(layer);

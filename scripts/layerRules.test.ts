@@ -23,7 +23,7 @@ const loading = (target: string) => `const imported = () => import('${target}');
 
 describe('the layers of src/', () => {
   it('let a folder import the folders below it', async () => {
-    expect(await problems('src/screens/home/Example.tsx', importing('../../db/JournalDatabase'))).toEqual([]);
+    expect(await problems('src/screens/home/Example.tsx', importing('../../core/AppLogger'))).toEqual([]);
     expect(await problems('src/ideas/Example.ts', importing('../i18n/t'))).toEqual([]);
     expect(await problems('src/app/Example.tsx', loading('../screens/about/AboutScreen'))).toEqual([]);
   });
@@ -36,6 +36,12 @@ describe('the layers of src/', () => {
       expect.stringContaining('src/ideas/ imports only i18n/, db/, core/, platform/ of src/'),
     ]);
     expect(await problems('src/ui/Example.tsx', importing('../app/BrixelApp'))).toHaveLength(1);
+    // The stored ideas only through ideas/: the screens never reach the database under it.
+    expect(await problems('src/screens/home/Example.tsx', importing('../../db/JournalDatabase'))).toEqual([
+      expect.stringContaining(
+        'src/screens/home/ imports only ui/, trends/, graphics/, ideas/, i18n/, core/, platform/',
+      ),
+    ]);
     expect(await problems('src/platform/web/Example.ts', importing('../../core/AppLogger'))).toHaveLength(1);
   });
 

@@ -62,7 +62,7 @@ describe('AboutScreen', () => {
     const logo = screen.getByRole('img', { name: 'Brixel logo' });
     const slider = screen.getByRole('slider', { name: 'Morph between idea and phone' });
     await waitFor(() => expect(Number(logo.getAttribute('data-piece'))).toBeGreaterThan(0));
-    act(() => app.notifyListeners());
+    act(() => app.rebuild());
     const rebuilt = screen.getByRole('img', { name: 'Brixel logo' });
     expect(rebuilt).not.toBe(logo);
     expect(rebuilt).toHaveAttribute('data-piece', '0');

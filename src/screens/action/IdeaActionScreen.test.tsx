@@ -93,7 +93,8 @@ describe('IdeaActionScreen: the picture', () => {
     await app.maker.answer(new Error('no room to draw'));
     expect(preview()).toBeNull();
     expect(app.log.some((l) => l.level === 'error' && /picture/.test(l.line))).toBe(true);
-    act(() => app.state.notifyListeners());
+    // A new title redraws the screen; the picture is not made again for it.
+    await act(() => app.state.rename(app.state.currentIdea!.title));
     expect(app.maker.calls()).toBe(1);
 
     await changeLook('#ff0000');

@@ -36,6 +36,11 @@ export class AppLogger {
     private readonly sink: LogSink,
   ) {}
 
+  /** Whether debug lines are written at all: a line that costs work to make is made only then. */
+  get debugging(): boolean {
+    return this.enabled;
+  }
+
   debug(message: unknown): void {
     this.write('debug', message);
   }

@@ -20,12 +20,18 @@ export function LazyList<T>({
   ariaLabel?: string;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState({ top: 0, height: 1000 });
+  // The rows in (or near) view: a scroll that keeps them draws nothing.
+  const [range, setRange] = useState({ first: 0, last: Math.ceil(1000 / itemHeight) + OVERSCAN });
 
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    const update = () => setView({ top: el.scrollTop, height: el.clientHeight || 1000 });
+    const update = () => {
+      const height = el.clientHeight || 1000;
+      const first = Math.max(0, Math.floor(el.scrollTop / itemHeight) - OVERSCAN);
+      const last = Math.ceil((el.scrollTop + height) / itemHeight) + OVERSCAN;
+      setRange((shown) => (shown.first === first && shown.last === last ? shown : { first, last }));
+    };
     update();
     el.addEventListener('scroll', update, { passive: true });
     const resize = new ResizeObserver(update);
@@ -34,10 +40,10 @@ export function LazyList<T>({
       el.removeEventListener('scroll', update);
       resize.disconnect();
     };
-  }, []);
+  }, [itemHeight]);
 
-  const first = Math.max(0, Math.floor(view.top / itemHeight) - OVERSCAN);
-  const last = Math.min(items.length, Math.ceil((view.top + view.height) / itemHeight) + OVERSCAN);
+  const first = range.first;
+  const last = Math.min(items.length, range.last);
 
   return (
     <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto' }}>
@@ -47,13 +53,14 @@ export function LazyList<T>({
         sx={{ position: 'relative', maxWidth, mx: 'auto', height: items.length * itemHeight }}
       >
         {items.slice(first, last).map((item, i) => (
-          <Box
+          // A plain style: a row's place changes with each range, and it needs no theme.
+          <div
             role="listitem"
             key={itemKey(item)}
-            sx={{ position: 'absolute', left: 0, right: 0, top: (first + i) * itemHeight, height: itemHeight }}
+            style={{ position: 'absolute', left: 0, right: 0, top: (first + i) * itemHeight, height: itemHeight }}
           >
             {renderItem(item)}
-          </Box>
+          </div>
         ))}
       </Box>
     </Box>

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Box, Fab, IconButton, Typography } from '@mui/material';
 import Add from '@mui/icons-material/Add';
 import MenuIcon from '@mui/icons-material/Menu';
@@ -34,14 +34,15 @@ export function HomeScreen() {
     }
   };
 
-  const remove = async (key: number) => {
-    try {
-      await ideas.removeIdea(key);
-    } catch (error) {
-      AppLogger.get().error('Removing an idea that could not be opened failed', error);
-      UIUtils.snackBarError(`The idea could not be removed: ${describeStorageError(error)}`);
-    }
-  };
+  // The same function at every draw, so that the rows of the list can skip theirs.
+  const remove = useCallback(
+    (key: number) =>
+      void ideas.removeIdea(key).catch((error: unknown) => {
+        AppLogger.get().error('Removing an idea that could not be opened failed', error);
+        UIUtils.snackBarError(`The idea could not be removed: ${describeStorageError(error)}`);
+      }),
+    [ideas],
+  );
 
   return (
     <Scaffold
@@ -85,7 +86,7 @@ export function HomeScreen() {
           renderItem={(s) => (
             <IdeaSnapshotWidget
               snapshot={s}
-              onRemove={s.key !== undefined && ideas.unopenable.has(s.key) ? () => void remove(s.key!) : undefined}
+              onRemove={s.key !== undefined && ideas.unopenable.has(s.key) ? remove : undefined}
             />
           )}
         />

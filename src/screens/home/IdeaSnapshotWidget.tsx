@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { Box, CardActionArea, IconButton, Typography } from '@mui/material';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { AppLogger } from '../../core/AppLogger';
@@ -13,15 +13,18 @@ import { formatIdeaDate } from './formatIdeaDate';
  * One idea on the home list: title, colour dot and the time of its last change; a tap opens it. An idea that could
  * not be opened says so and offers to be removed.
  */
-export function IdeaSnapshotWidget({
+export const IdeaSnapshotWidget = memo(function IdeaSnapshotWidget({
   snapshot,
   onRemove,
 }: {
   snapshot: IdeaSnapshotModel;
-  /** Given for an idea that could not be opened. */
-  onRemove?: () => void;
+  /** Given for an idea that could not be opened, with its key. */
+  onRemove?: (key: number) => void;
 }) {
-  useEffect(() => AppLogger.get().debug(argbToText(snapshot.color)), [snapshot.color]);
+  useEffect(() => {
+    const log = AppLogger.get();
+    if (log.debugging) log.debug(argbToText(snapshot.color));
+  }, [snapshot.color]);
   const title = snapshot.title === undefined || snapshot.title === null ? t('Untitled Canvas') : snapshot.title;
   return (
     <BrixelCard sx={{ m: '10px', height: 80, position: 'relative' }}>
@@ -80,7 +83,7 @@ export function IdeaSnapshotWidget({
         <IconButton
           title="Remove from list"
           aria-label={`Remove ${title} from the list`}
-          onClick={onRemove}
+          onClick={() => snapshot.key !== undefined && onRemove(snapshot.key)}
           sx={{ position: 'absolute', right: 40, top: '50%', transform: 'translateY(-50%)', color: 'error.main' }}
         >
           <DeleteOutlined />
@@ -88,4 +91,4 @@ export function IdeaSnapshotWidget({
       )}
     </BrixelCard>
   );
-}
+});

@@ -1,9 +1,21 @@
 // The idea file under the app's own workload, side by side with peers in one process: 100 ideas, then 20,000 saves
 // of one random idea (~3 KB) and its snapshot, then close and reopen. Prints µs per save (p50, p99), reopen ms and
-// the final file size, then our ratios. BENCH_SAVES sets another number of saves.
+// the final file size, then our ratios beside the goals. BENCH_SAVES sets another number of saves.
 import Datastore from '@seald-io/nedb';
 import Database from 'better-sqlite3';
-import { appendFile, mkdir, mkdtemp, open, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { constants } from 'node:fs';
+import {
+  appendFile,
+  mkdir,
+  mkdtemp,
+  open,
+  readFile,
+  rename,
+  rm,
+  stat,
+  writeFile,
+  type FileHandle,
+} from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Low } from 'lowdb';
@@ -112,6 +124,34 @@ function appendOnly(sync: boolean) {
   };
 }
 
+/**
+ * The journal's own way to a durable append, without the journal: the file kept open, each append synced by the
+ * write itself (`O_DSYNC`) or by an `fdatasync` after it.
+ */
+function keptOpenAppend(sync: 'O_DSYNC' | 'fdatasync') {
+  return async (dir: string): Promise<Store> => {
+    const file = join(dir, 'models');
+    const flags =
+      constants.O_WRONLY | constants.O_APPEND | constants.O_CREAT | (sync === 'O_DSYNC' ? constants.O_DSYNC : 0);
+    let handle: FileHandle | null = await open(file, flags);
+    const save = async (idea: IdeaModel) => {
+      handle ??= await open(file, flags);
+      await handle.appendFile(linesOf(idea));
+      if (sync === 'fdatasync') await handle.datasync();
+    };
+    return {
+      add: async (idea) => (await save(idea), idea.key!),
+      save,
+      close: async () => {
+        await handle?.close();
+        handle = null;
+      },
+      reopen: async () => void (await parseLines(file)),
+      files: [file],
+    };
+  };
+}
+
 async function parseLines(file: string): Promise<unknown[]> {
   const text = await readFile(file, 'utf8');
   return text
@@ -133,18 +173,24 @@ const sqlite =
     );
     const put = (table: string) => db.prepare(`INSERT OR REPLACE INTO ${table} (key, value) VALUES (?, ?)`);
     const [putIdea, putSnapshot] = [put('ideas'), put('snapshots')];
-    // One transaction per record, as in the journal.
-    const save = async (idea: IdeaModel) => {
+    // One transaction per save, both records in it, as the journal saves an idea and its entry.
+    const both = db.transaction((idea: IdeaModel) => {
       putIdea.run(idea.key, JSON.stringify(idea.toMap()));
       putSnapshot.run(idea.key, JSON.stringify(idea.createSnapshot().toMap()));
-    };
+    });
+    const save = async (idea: IdeaModel) => void both(idea);
     return {
       add: async (idea) => (await save(idea), idea.key!),
       save,
       close: async () => void db.close(),
       async reopen() {
         db = new Database(file);
-        for (const table of ['ideas', 'snapshots']) db.prepare(`SELECT key, value FROM ${table}`).all();
+        // The values parsed too, as the journal's reopen parses every record.
+        for (const table of ['ideas', 'snapshots']) {
+          for (const row of db.prepare(`SELECT key, value FROM ${table}`).all() as { value: string }[]) {
+            JSON.parse(row.value);
+          }
+        }
         db.close();
       },
       files: [file, `${file}-wal`],
@@ -200,7 +246,9 @@ interface Result {
   name: string;
   p50: number;
   p99: number;
+  /** The median of the reopens, and the first one (a store may compact at its first load). */
   reopen: number;
+  firstReopen: number;
   size: number;
 }
 
@@ -295,6 +343,8 @@ async function main() {
     ['brixel journal, no fsync', brixel((d) => new UnsyncedFolder(d))],
     ['fs.appendFile (floor)', appendOnly(false)],
     ['fs.appendFile + fsync', appendOnly(true)],
+    ['kept-open O_DSYNC append', keptOpenAppend('O_DSYNC')],
+    ['kept-open append + fdatasync', keptOpenAppend('fdatasync')],
     ['better-sqlite3 (WAL)', sqlite('NORMAL')],
     ['better-sqlite3 (WAL, FULL)', sqlite('FULL')],
     ['@seald-io/nedb', nedb],
@@ -318,6 +368,7 @@ async function main() {
       p50: percentile(sorted, 0.5),
       p99: percentile(sorted, 0.99),
       reopen: median(reopens[i]),
+      firstReopen: reopens[i][0],
       size: sizes[i],
     };
   });
@@ -332,6 +383,7 @@ async function main() {
       'p50 µs'.padStart(9),
       'p99 µs'.padStart(9),
       'reopen ms'.padStart(10),
+      'first ms'.padStart(9),
       'file'.padStart(10),
     ].join(' '),
   );
@@ -342,22 +394,27 @@ async function main() {
         r.p50.toFixed(0).padStart(9),
         r.p99.toFixed(0).padStart(9),
         r.reopen.toFixed(2).padStart(10),
+        r.firstReopen.toFixed(2).padStart(9),
         kb(r.size).padStart(10),
       ].join(' '),
     );
   }
-  const [ours, unsynced, floor, synced, ...others] = results;
+  const [ours, unsynced, floor, synced, dsync, datasync, ...others] = results;
+  const full = results.find((r) => r.name === 'better-sqlite3 (WAL, FULL)')!;
   const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
   console.log('\nratios (ours / theirs)');
-  console.log(`  p50 synced / bare append floor:        ${ratio(ours.p50, floor.p50)}  (target 1.5x)`);
-  console.log(`  p50 synced / append + fsync:           ${ratio(ours.p50, synced.p50)}`);
+  console.log(`  p50 synced / bare append floor:        ${ratio(ours.p50, floor.p50)}`);
+  console.log(`  p50 synced / kept-open O_DSYNC append: ${ratio(ours.p50, dsync.p50)}  (goal at most 1.2x)`);
+  console.log(`  p50 synced / kept-open + fdatasync:    ${ratio(ours.p50, datasync.p50)}`);
+  console.log(`  p50 synced / open, append, fsync:      ${ratio(ours.p50, synced.p50)}`);
+  console.log(`  p99 synced / SQLite FULL p99:          ${ratio(ours.p99, full.p99)}  (goal at most 1x)`);
   console.log(`  p50 no fsync / bare append floor:      ${ratio(unsynced.p50, floor.p50)}`);
   for (const peer of others) {
     console.log(
       `  vs ${peer.name.padEnd(26)} p50 ${ratio(ours.p50, peer.p50)}, p99 ${ratio(ours.p99, peer.p99)}, reopen ${ratio(ours.reopen, peer.reopen)}, file ${ratio(ours.size, peer.size)}`,
     );
   }
-  console.log(`  reopen / bare JSON.parse of the same lines: ${(1 / parseShare).toFixed(2)}x  (target 2x)`);
+  console.log(`  reopen / bare JSON.parse of the same lines: ${(1 / parseShare).toFixed(2)}x  (goal at most 1.5x)`);
   const live = results[0].size;
   console.log(`  file size: ${kb(live)} after ${SAVES} saves (compaction keeps superseded lines at most about 20 %)`);
 }

@@ -264,6 +264,11 @@ export class JournalDatabase {
     return this.journalMayBeMissing || this.tailUnsure;
   }
 
+  /** The whole file is to be written anew now: its place is in doubt, or its end is and no failed try holds it back. */
+  private rewriteWanted(): boolean {
+    return this.journalMayBeMissing || (this.tailUnsure && this.lines >= this.postponedUntil);
+  }
+
   private compactionWanted(): boolean {
     return compactionDue(this.counters) && this.lines >= this.postponedUntil;
   }
@@ -276,7 +281,7 @@ export class JournalDatabase {
   private async writeLines(lines: string): Promise<void> {
     // The compaction under way holds a whole copy: in place, it ends any doubt about the end of the file.
     if (this.mustRewrite() && this.rewrite) await this.finishRewrite();
-    if (this.journalMayBeMissing || (this.tailUnsure && this.lines >= this.postponedUntil)) {
+    if (this.rewriteWanted()) {
       const failure = await this.compactOrPostpone();
       if (!failure) return;
       if (this.journalMayBeMissing) throw failure.error;
@@ -312,7 +317,7 @@ export class JournalDatabase {
    */
   private async repair(): Promise<void> {
     if (this.rewrite) await this.finishRewrite();
-    if (this.journalMayBeMissing || (this.tailUnsure && this.lines >= this.postponedUntil)) {
+    if (this.rewriteWanted()) {
       await this.compactOrPostpone();
     }
   }

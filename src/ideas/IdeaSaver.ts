@@ -41,11 +41,6 @@ export class IdeaSaver {
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private retryDelay = FIRST_RETRY_MS;
 
-  /** Whether some change is not in the file because its save failed. */
-  get failing(): boolean {
-    return this.unsaved.size > 0;
-  }
-
   /** Saves the idea as it is when its turn comes; fails when that save fails. `origin` goes with the change. */
   save(idea: IdeaModel, origin?: unknown): Promise<void> {
     const key = idea.key;
@@ -71,8 +66,8 @@ export class IdeaSaver {
     return next.done;
   }
 
-  /** Saves every idea whose save failed; the timer calls it. */
-  async retry(): Promise<void> {
+  /** Saves every idea whose save failed. */
+  private async retry(): Promise<void> {
     this.retryTimer = null;
     await Promise.allSettled([...this.unsaved.values()].map(({ idea, origin }) => this.save(idea, origin)));
   }

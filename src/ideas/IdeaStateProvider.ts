@@ -28,20 +28,14 @@ export class IdeaStateProvider extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    IdeaRepository.get()
+    void IdeaRepository.get()
       .get(current.key!)
-      .then(
-        (idea) => {
-          if (this.currentIdea !== current) return;
-          this.currentIdea = idea;
-          this.notifyListeners();
-        },
-        () => {
-          if (this.currentIdea !== current) return;
-          this.currentIdea = null;
-          this.notifyListeners();
-        },
-      );
+      .catch(() => null)
+      .then((stored) => {
+        if (this.currentIdea !== current) return;
+        this.currentIdea = stored;
+        this.notifyListeners();
+      });
   }
 
   /** Makes the idea under `key` current. Asking again for the idea already current (or being read) does nothing. */
@@ -78,20 +72,25 @@ export class IdeaStateProvider extends ChangeNotifier {
       AppLogger.get().debug('Did not found any idea to select the page');
       return;
     }
-    this.currentIdea = idea.with({ currentPage: index });
-    void this.ideaChanged(this.currentIdea).catch(() => undefined);
+    void this.ideaChanged(this.replace(idea, { currentPage: index })).catch(() => undefined);
+  }
+
+  /** Records are never changed in place: a new one with `changes` takes the place of the idea on show. */
+  private replace(idea: IdeaModel, changes: Partial<IdeaFields>): IdeaModel {
+    this.currentIdea = idea.with(changes);
+    return this.currentIdea;
   }
 
   /**
    * An edit of the idea on show: a new record with `changes` takes its place, the screens redraw, and it is saved.
-   * Records are never changed in place, so a screen drawn from one never shows half of an edit.
+   * A screen drawn from a record never shows half of an edit.
    */
   async edit(changes: Partial<IdeaFields>): Promise<void> {
     const idea = this.currentIdea;
     if (!idea) return;
-    this.currentIdea = idea.with(changes);
+    const next = this.replace(idea, changes);
     this.notifyListeners();
-    await this.ideaChanged(this.currentIdea);
+    await this.ideaChanged(next);
   }
 
   /**
@@ -101,9 +100,7 @@ export class IdeaStateProvider extends ChangeNotifier {
    */
   readonly editText = async (field: CanvasTextField, text: string): Promise<void> => {
     const idea = this.currentIdea;
-    if (!idea) return;
-    this.currentIdea = idea.with({ [field]: text });
-    await this.ideaChanged(this.currentIdea);
+    if (idea) await this.ideaChanged(this.replace(idea, { [field]: text }));
   };
 
   /**
@@ -119,9 +116,9 @@ export class IdeaStateProvider extends ChangeNotifier {
   async rename(title: string): Promise<void> {
     const idea = this.currentIdea;
     if (!idea) return;
-    this.currentIdea = idea.with({ title });
+    const next = this.replace(idea, { title });
     this.notifyListeners();
-    await IdeaSaver.get().save(this.currentIdea, this);
+    await IdeaSaver.get().save(next, this);
   }
 
   getIdeaResume(canvasText: (idea: IdeaModel) => string): string {

@@ -1,4 +1,5 @@
 import type { DocumentsFolder } from '../platform';
+import { writeCompacted, type CompactedText } from './compactedText';
 
 /** The counters as they were when the rewrite took the live records, to restore them if it fails. */
 export interface CountersBefore {
@@ -9,8 +10,8 @@ export interface CountersBefore {
 }
 
 /**
- * A compaction under way. Its temporary file is written while the journal takes further appends; the lines they
- * append are its tail, added to the temporary file just before it takes the journal's place.
+ * A compaction under way. Its temporary file is written slice by slice while the journal takes further appends; the
+ * lines they append are its tail, added to the temporary file just before it takes the journal's place.
  */
 export class BackgroundRewrite {
   private tail = '';
@@ -22,12 +23,11 @@ export class BackgroundRewrite {
   constructor(
     private readonly folder: DocumentsFolder,
     readonly temporary: string,
-    text: string,
+    text: CompactedText,
     readonly before: CountersBefore,
     onReady: () => void,
   ) {
-    this.written = folder
-      .write(temporary, text)
+    this.written = writeCompacted(folder, temporary, text)
       .catch((error: unknown) => void (this.failure = { error }))
       .then(() => {
         this.ready = true;

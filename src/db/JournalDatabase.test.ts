@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppLogger, memoryLogger } from '../core/AppLogger';
 import type { DocumentsFolder } from '../platform';
 import { NewerFormatError } from './errors';
+import { SLICE_LENGTH } from './compactedText';
 import { JournalDatabase } from './JournalDatabase';
 import type { Transaction } from './Transaction';
 import { fileLines, fileText, putFile, tempFolders } from './testing/tempFolders';
@@ -196,6 +197,43 @@ describe('compaction', () => {
       { key: 1, value: { v: 7 } },
       { key: 2, value: { v: 'two' } },
     ]);
+  });
+
+  it('writes a large file in slices, and a save made meanwhile waits for one slice, not the whole file', async () => {
+    const real = await folders.fresh();
+    // Worked one request at a time, in order, as the browser's file worker works them.
+    const log: string[] = [];
+    let queue = Promise.resolve();
+    const serial =
+      (op: 'write' | 'append') =>
+      (p: string, data: string | Uint8Array): Promise<void> => {
+        const step = queue.then(() => (log.push(`${op} ${p}`), real[op](p, data)));
+        queue = step.catch(() => undefined);
+        return step;
+      };
+    const folder: DocumentsFolder = Object.assign(Object.create(real) as DocumentsFolder, {
+      write: serial('write'),
+      append: serial('append'),
+    });
+    const db = await JournalDatabase.open(folder, 'models');
+    const big = 'x'.repeat(SLICE_LENGTH);
+    for (let i = 0; i < 4; i++) await db.add('s', { big, i });
+    for (let v = 0; v < 5; v++) await db.update('s', 1, { v });
+    log.length = 0;
+    // The sixth superseded line of ten starts the rewrite; the save after it goes in after its first slice.
+    await db.update('s', 1, { v: 5 });
+    await db.update('s', 2, { v: 6 });
+    await db.settled();
+    expect(db.counters.compactions).toBe(1);
+    expect(log).toEqual([
+      'append models',
+      'write ~models',
+      'append models',
+      // the other three records, then the save as the rewrite's tail
+      ...Array<string>(4).fill('append ~models'),
+    ]);
+    const again = await JournalDatabase.open(folders.reopen(real), 'models');
+    expect((await again.find('s')).map((r) => (r.value as { v?: number }).v)).toEqual([5, 6, undefined, undefined]);
   });
 
   it('writes the stores in the order they were first used, a search included, each by ascending key', async () => {

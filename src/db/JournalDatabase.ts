@@ -1,10 +1,11 @@
 import { AppLogger } from '../core/AppLogger';
 import { FileNotFoundError, type DocumentsFolder } from '../platform';
 import { DatabaseClosedError } from './errors';
-import { encodeRecordLine, newMeta, temporaryPath } from './journalFormat';
+import { CompactedText, writeCompacted } from './compactedText';
+import { newMeta, temporaryPath } from './journalFormat';
 import { readJournal, UnreadableJournalError, type Journal } from './journalReader';
 import { BackgroundRewrite } from './BackgroundRewrite';
-import { compareKeys, StoreState } from './StoreState';
+import { StoreState } from './StoreState';
 import { Transaction, type PendingWrite } from './Transaction';
 import type { DbObject, DbValue, FoundRecord, RecordKey, SortOrder } from './types';
 import { toJsonValue } from './valueCodec';
@@ -332,10 +333,10 @@ export class JournalDatabase {
     if (this.rewrite) await this.finishRewrite();
     // A failed one postpones the next; a file in doubt is written anew by the next batch.
     if (this.mustRewrite() || !this.compactionWanted()) return;
-    const { text, count } = this.liveLines();
-    const before = { lines: this.lines, obsolete: this.obsolete, count };
+    const text = this.liveLines();
+    const before = { lines: this.lines, obsolete: this.obsolete, count: text.count };
     // Counted as compacted from here on; the lines appended meanwhile are the rewrite's tail.
-    this.lines = count;
+    this.lines = text.count;
     this.obsolete = 0;
     this.rewrite = new BackgroundRewrite(this.folder, temporaryPath(this.path), text, before, () => {
       this.writer ??= this.drain();
@@ -400,7 +401,7 @@ export class JournalDatabase {
 
   /** Writes the live records to the temporary file, complete and flushed, then moves it over the journal. */
   private async compact(): Promise<void> {
-    const { text, count } = this.liveLines();
+    const text = this.liveLines();
     const temporary = temporaryPath(this.path);
     if (this.journalMayBeMissing) {
       // A move that removed its target and then failed leaves the only whole copy in the temporary file, which
@@ -411,14 +412,14 @@ export class JournalDatabase {
       this.journalMayBeMissing = false;
     }
     try {
-      await this.folder.write(temporary, text);
+      await writeCompacted(this.folder, temporary, text);
     } catch (error) {
       // The journal is untouched; a part-written copy would only take the room that appends need.
       await this.folder.remove(temporary).catch(() => undefined);
       throw error;
     }
     await this.moveIntoPlace(temporary);
-    this.lines = count;
+    this.lines = text.count;
     this.obsolete = 0;
     this.compactions++;
     this.tailUnsure = false;
@@ -434,15 +435,8 @@ export class JournalDatabase {
     }
   }
 
-  /** The compacted file: the meta line, then every live record store by store, each store by ascending key. */
-  private liveLines(): { text: string; count: number } {
-    const lines = [JSON.stringify(toJsonValue(this.meta))];
-    for (const store of this.stores.values()) {
-      for (const [key, record] of [...store.records].sort((a, b) => compareKeys(a[0], b[0]))) {
-        record.line ??= encodeRecordLine(store.name, key, record.value);
-        lines.push(record.line);
-      }
-    }
-    return { text: `${lines.join('\n')}\n`, count: lines.length };
+  /** The compacted file as memory holds it now. */
+  private liveLines(): CompactedText {
+    return new CompactedText(this.meta, this.stores.values());
   }
 }

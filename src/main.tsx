@@ -5,6 +5,7 @@ import { OpenElsewhereScreen } from './app/OpenElsewhereScreen';
 import { StartFailureScreen } from './app/StartFailureScreen';
 import { AppLogger } from './core/AppLogger';
 import { initAnalytics } from './core/startAnalytics';
+import { startBrowserDocuments } from './ideas/worker/startBrowserDocuments';
 import { setPlatform } from './platform';
 import { createWebPlatform } from './platform/web/createWebPlatform';
 import { acquireWriterLock } from './platform/web/writerLock';
@@ -12,7 +13,8 @@ import { reloadOnStaleChunks } from './platform/web/reloadOnStaleChunks';
 import { registerServiceWorker } from './platform/web/serviceWorker';
 
 async function main(): Promise<void> {
-  setPlatform(await createWebPlatform({ debugLog: (line) => AppLogger.get().debug(line) }));
+  const files = await startBrowserDocuments();
+  setPlatform(await createWebPlatform({ files, debugLog: (line) => AppLogger.get().debug(line) }));
   registerServiceWorker();
   reloadOnStaleChunks();
   // Never fails: a broken analytics back end is logged and the interface starts anyway.

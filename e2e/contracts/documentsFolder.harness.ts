@@ -2,6 +2,8 @@ import { JournalDatabase } from '../../src/db/JournalDatabase';
 import { check, checkEqual, type Contract } from '../../src/platform/contracts/contract';
 import { documentsFolderContract } from '../../src/platform/contracts/documentsFolder.contract';
 import type { DocumentsFolder } from '../../src/platform/types';
+import { DocumentsWorker } from '../../src/ideas/worker/DocumentsWorker';
+import { WorkerFolder } from '../../src/ideas/worker/WorkerFolder';
 import { IndexedDbDocumentsFolder } from '../../src/platform/web/IndexedDbDocumentsFolder';
 import { OpfsDocumentsFolder } from '../../src/platform/web/OpfsDocumentsFolder';
 import type { ContractHarness } from './harness';
@@ -57,5 +59,11 @@ export const harness: ContractHarness<DocumentsFolder> = {
       return folder;
     },
     indexedDb: async () => new IndexedDbDocumentsFolder(freshName()),
+    // The page's own files go through the documents worker, which works OPFS through its own file worker.
+    documentsWorker: async () => {
+      const started = await DocumentsWorker.start('opfs', freshName());
+      if (!started) throw new Error('This browser runs no module workers');
+      return new WorkerFolder(started.worker);
+    },
   },
 };

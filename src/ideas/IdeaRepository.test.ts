@@ -6,8 +6,12 @@ import { setPlatform } from '../platform';
 import { createNodePlatform, type NodePlatform } from '../platform/node/createNodePlatform';
 import type { NodeDocumentsFolder } from '../platform/node/NodeDocumentsFolder';
 import { DatabaseNotOpenError, IdeaNotFoundError, MapFormError } from './errors';
+import { contractSuite } from '../platform/node/contractSuite';
+import { ideaRepositoryContract } from './ideaRepository.contract';
 import { IdeaModel } from './IdeaModel';
-import { IdeaRepository, type IdeaChange } from './IdeaRepository';
+import { JournalIdeaRepository } from './JournalIdeaRepository';
+import { ideaRepository, resetIdeaRepository } from './currentRepository';
+import type { IdeaChange } from './IdeaRepository';
 
 const META = '{"version":1,"journalFormat":1}';
 const runs: NodePlatform[] = [];
@@ -17,13 +21,13 @@ async function run(documentsRoot?: string, open = true) {
   const platform = createNodePlatform({ documentsRoot });
   runs.push(platform);
   setPlatform(platform);
-  IdeaRepository.reset();
+  resetIdeaRepository();
   AppLogger.reset(memoryLogger().logger);
-  const repository = IdeaRepository.get();
+  const repository = ideaRepository();
   if (open) await repository.open();
   const lines = async () =>
     (await readFile(path.join(platform.documentsRoot, 'models'), 'utf8')).split('\n').slice(0, -1);
-  return { repository, root: platform.documentsRoot, lines };
+  return { repository, root: platform.documentsRoot, lines, platform };
 }
 
 afterEach(async () => {
@@ -35,12 +39,19 @@ afterEach(async () => {
 
 async function addIdea(title: string): Promise<IdeaModel> {
   const idea = new IdeaModel(title);
-  idea.key = await IdeaRepository.get().add(idea);
+  idea.key = await ideaRepository().add(idea);
   return idea;
 }
 
-const save = (idea: IdeaModel) => IdeaRepository.get().save(idea);
-const list = async () => (await IdeaRepository.get().list()).snapshots;
+const save = (idea: IdeaModel) => ideaRepository().save(idea);
+const list = async () => (await ideaRepository().list()).snapshots;
+
+contractSuite('IdeaRepository', ideaRepositoryContract, {
+  JournalIdeaRepository: async () => {
+    const { platform } = await run(undefined, false);
+    return { repository: new JournalIdeaRepository(() => platform.files), folder: platform.files };
+  },
+});
 
 describe('the idea repository', () => {
   it('on a new installation stores the first idea under key 1 in a file of three lines', async () => {
@@ -69,7 +80,7 @@ describe('the idea repository', () => {
     expect(await lines()).toHaveLength(7);
     idea.problem = 'save 3';
     await save(idea);
-    await IdeaRepository.get().settled();
+    await ideaRepository().settled();
     const compacted = await lines();
     expect(compacted).toHaveLength(3);
     expect(compacted[0]).toBe(META);
@@ -81,9 +92,9 @@ describe('the idea repository', () => {
   it('does not reuse the key of a deleted idea in the same run, and gives the snapshot the same new key', async () => {
     await run();
     for (const title of ['a', 'b', 'c']) await addIdea(title);
-    await IdeaRepository.get().delete(3);
+    await ideaRepository().delete(3);
     expect((await addIdea('d')).key).toBe(4);
-    await expect(IdeaRepository.get().get(3)).rejects.toThrow(IdeaNotFoundError);
+    await expect(ideaRepository().get(3)).rejects.toThrow(IdeaNotFoundError);
     expect((await list()).map((s) => s.key).sort()).toEqual([1, 2, 4]);
   });
 
@@ -111,13 +122,13 @@ describe('the idea repository', () => {
   it('editing an idea whose record was removed writes nothing and the list does not show it again', async () => {
     const { root, lines } = await run();
     const idea = await addIdea('gone');
-    await IdeaRepository.get().delete(1);
+    await ideaRepository().delete(1);
     const before = await lines();
     await save(idea);
     expect(await lines()).toEqual(before);
     await run(root);
     expect(await list()).toEqual([]);
-    await expect(IdeaRepository.get().get(1)).rejects.toThrow(IdeaNotFoundError);
+    await expect(ideaRepository().get(1)).rejects.toThrow(IdeaNotFoundError);
   });
 
   it('merges an edit into the stored record: members the idea does not write stay, the build is replaced whole', async () => {
@@ -126,7 +137,7 @@ describe('the idea repository', () => {
     const stored = { title: 'old', legacy: 'kept', build: { website: 'w', extra: 'dropped' } };
     await writeFile(file, `${META}\n${JSON.stringify({ key: 1, store: 'ideas', value: stored })}\n`);
     const { lines } = await run(root);
-    const idea = await IdeaRepository.get().get(1);
+    const idea = await ideaRepository().get(1);
     idea.title = 'new';
     await save(idea);
     const value = JSON.parse((await lines()).findLast((line) => line.includes('"store":"ideas"'))!).value;
@@ -141,34 +152,34 @@ describe('the idea repository', () => {
     idea.build.website = 'www.bakery.example';
     await save(idea);
     await run(root);
-    expect((await IdeaRepository.get().get(1)).toMap()).toEqual(idea.toMap());
+    expect((await ideaRepository().get(1)).toMap()).toEqual(idea.toMap());
     expect((await list()).map((s) => s.title)).toEqual(['Bakery']);
   });
 
   it('stores the last of a thousand overlapping saves of one idea', async () => {
     const { root } = await run();
     const idea = await addIdea('v0');
-    const saves: Promise<void>[] = [];
+    const saves: Promise<boolean>[] = [];
     for (let n = 1; n <= 1000; n++) {
       idea.title = `v${n}`;
       idea.problem = 'x'.repeat(n % 50);
       saves.push(save(Object.assign(new IdeaModel(idea.title), idea)));
     }
     await Promise.all(saves);
-    expect((await IdeaRepository.get().get(1)).title).toBe('v1000');
+    expect((await ideaRepository().get(1)).title).toBe('v1000');
     await run(root);
-    expect((await IdeaRepository.get().get(1)).title).toBe('v1000');
+    expect((await ideaRepository().get(1)).title).toBe('v1000');
     expect((await list())[0].title).toBe('v1000');
   }, 60_000); // two thousand synced appends: slow on a busy disk
 });
 
 describe('the idea repository: failures', () => {
   it.each([
-    ['add', () => IdeaRepository.get().add(new IdeaModel('x'))],
-    ['get', () => IdeaRepository.get().get(1)],
-    ['save', () => IdeaRepository.get().save(Object.assign(new IdeaModel('x'), { key: 1 }))],
-    ['delete', () => IdeaRepository.get().delete(1)],
-    ['list', () => IdeaRepository.get().list()],
+    ['add', () => ideaRepository().add(new IdeaModel('x'))],
+    ['get', () => ideaRepository().get(1)],
+    ['save', () => ideaRepository().save(Object.assign(new IdeaModel('x'), { key: 1 }))],
+    ['delete', () => ideaRepository().delete(1)],
+    ['list', () => ideaRepository().list()],
   ])('%s before the opening fails', async (_name, operation) => {
     await run(undefined, false);
     await expect(operation()).rejects.toThrow(DatabaseNotOpenError);
@@ -185,8 +196,8 @@ describe('the idea repository: failures', () => {
     ];
     await writeFile(path.join(root, 'models'), [META, ...records.map((r) => JSON.stringify(r)), ''].join('\n'));
     await run(root);
-    await expect(IdeaRepository.get().get(1)).rejects.toThrow(MapFormError);
-    const { snapshots, unreadable } = await IdeaRepository.get().list();
+    await expect(ideaRepository().get(1)).rejects.toThrow(MapFormError);
+    const { snapshots, unreadable } = await ideaRepository().list();
     expect(snapshots.map((s) => [s.key, s.title])).toEqual([[2, 'fine']]);
     expect(unreadable.map((u) => [u.key, (u.error as Error).name])).toEqual([[1, 'MapFormError']]);
   });

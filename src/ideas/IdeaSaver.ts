@@ -3,7 +3,7 @@ import type { BannerHandle } from '../core/Banners';
 import { UIUtils } from '../core/UIUtils';
 import { describeStorageError } from './describeStorageError';
 import type { IdeaModel } from './IdeaModel';
-import { IdeaRepository } from './IdeaRepository';
+import { ideaRepository } from './currentRepository';
 
 /** The first try again after a failed save; each failure in a row doubles it, up to the longest. */
 const FIRST_RETRY_MS = 2_000;
@@ -75,7 +75,7 @@ export class IdeaSaver {
   private start(key: number, idea: IdeaModel, origin: unknown): Promise<void> {
     const run = (async () => {
       try {
-        await IdeaRepository.get().save(idea, origin);
+        await ideaRepository().save(idea, origin);
       } catch (error) {
         this.failed(idea, origin, error);
         throw error;

@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IdeaModel } from './IdeaModel';
 import { IdeaStateProvider } from './IdeaStateProvider';
-import { IdeaRepository } from './IdeaRepository';
+import { ideaRepository } from './currentRepository';
 import { freshIdeaProcess } from './testing';
 
 async function storedIdeas(...titles: string[]): Promise<IdeaModel[]> {
-  await IdeaRepository.get().open();
+  await ideaRepository().open();
   const ideas: IdeaModel[] = [];
   for (const title of titles) {
     const idea = new IdeaModel(title);
-    idea.key = await IdeaRepository.get().add(idea);
+    idea.key = await ideaRepository().add(idea);
     ideas.push(idea);
   }
   return ideas;
@@ -37,7 +37,7 @@ describe('IdeaStateProvider', () => {
     dispose = platform.dispose;
     const [, second] = await storedIdeas('One', 'Two');
     second.currentPage = 7;
-    await IdeaRepository.get().save(second);
+    await ideaRepository().save(second);
     const state = new IdeaStateProvider();
     await state.selectIdea(1);
     await state.selectIdea(2);
@@ -56,8 +56,8 @@ describe('IdeaStateProvider', () => {
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 1000 });
     await state.setCurrentPage(5);
     vi.useRealTimers();
-    await vi.waitFor(async () => expect((await IdeaRepository.get().list()).snapshots[0].key).toBe(1));
-    expect((await IdeaRepository.get().get(1)).currentPage).toBe(5);
+    await vi.waitFor(async () => expect((await ideaRepository().list()).snapshots[0].key).toBe(1));
+    expect((await ideaRepository().get(1)).currentPage).toBe(5);
     expect(platform.analytics.events).toContain('idea_changed');
   });
 
@@ -91,8 +91,8 @@ describe('IdeaStateProvider', () => {
     other.title = 'Saved';
     await state.ideaChanged(other);
     await vi.waitFor(() => expect(banners.shown).toEqual([]));
-    expect((await IdeaRepository.get().get(1)).title).toBe('Renamed while full');
-    expect((await IdeaRepository.get().get(2)).title).toBe('Saved');
+    expect((await ideaRepository().get(1)).title).toBe('Renamed while full');
+    expect((await ideaRepository().get(2)).title).toBe('Saved');
   });
 
   it('a failed save is tried again by itself after a while', async () => {
@@ -113,14 +113,14 @@ describe('IdeaStateProvider', () => {
       vi.useRealTimers();
     }
     await vi.waitFor(() => expect(banners.shown).toEqual([]));
-    expect((await IdeaRepository.get().get(1)).title).toBe('Typed while full');
+    expect((await ideaRepository().get(1)).title).toBe('Typed while full');
   });
 
   it('saves of one idea that come while one runs are written as one save of its newest state', async () => {
     const { platform } = freshIdeaProcess();
     dispose = platform.dispose;
     const [idea] = await storedIdeas('Plan');
-    await IdeaRepository.get().settled();
+    await ideaRepository().settled();
     const appended: string[] = [];
     const real = platform.files.append.bind(platform.files);
     vi.spyOn(platform.files, 'append').mockImplementation((path, data) => {
@@ -134,11 +134,11 @@ describe('IdeaStateProvider', () => {
       saves.push(state.ideaChanged(idea));
     }
     await Promise.all(saves);
-    await IdeaRepository.get().settled();
+    await ideaRepository().settled();
     // The first save, then one for all that came while it ran: two appends, not fifty.
     expect(appended).toHaveLength(2);
     expect(appended[1]).toContain('"problem":"keystroke 50"');
-    expect((await IdeaRepository.get().get(1)).problem).toBe('keystroke 50');
+    expect((await ideaRepository().get(1)).problem).toBe('keystroke 50');
   });
 
   it('makes the resume from the current idea as it is then, by the canvas text it is given; none without an idea', async () => {

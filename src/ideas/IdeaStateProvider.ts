@@ -4,7 +4,8 @@ import { ChangeNotifier } from '../core/changeNotifier';
 import type { IdeaFields, IdeaModel } from './IdeaModel';
 import { IdeaSaver } from './IdeaSaver';
 import type { CanvasTextField } from './canvasFields';
-import { IdeaRepository, type IdeaChange } from './IdeaRepository';
+import { ideaRepository } from './currentRepository';
+import type { IdeaChange } from './IdeaRepository';
 
 /** The idea open on the idea screen and the page shown for it. */
 export class IdeaStateProvider extends ChangeNotifier {
@@ -15,7 +16,7 @@ export class IdeaStateProvider extends ChangeNotifier {
 
   constructor() {
     super();
-    IdeaRepository.get().subscribe((change) => this.onStoredChange(change));
+    ideaRepository().subscribe((change) => this.onStoredChange(change));
   }
 
   /** Changes made elsewhere (a restore, another writer) to the idea on show are taken over; its own are not. */
@@ -28,7 +29,7 @@ export class IdeaStateProvider extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    void IdeaRepository.get()
+    void ideaRepository()
       .get(current.key!)
       .catch(() => null)
       .then((stored) => {
@@ -44,7 +45,7 @@ export class IdeaStateProvider extends ChangeNotifier {
     if (this.pendingSelection?.key === key) return this.pendingSelection.done;
     const selection = {
       key,
-      done: IdeaRepository.get()
+      done: ideaRepository()
         .get(key)
         .then((idea) => {
           this.currentIdea = idea;

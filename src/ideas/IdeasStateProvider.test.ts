@@ -6,7 +6,8 @@ import { JournalDatabase } from '../db/JournalDatabase';
 import { IdeaModel } from './IdeaModel';
 import { IdeaStateProvider } from './IdeaStateProvider';
 import { IdeasStateProvider } from './IdeasStateProvider';
-import { IdeaRepository } from './IdeaRepository';
+import { chooseIdeaRepository, ideaRepository } from './currentRepository';
+import { JournalIdeaRepository } from './JournalIdeaRepository';
 import { freshIdeaProcess } from './testing';
 
 async function loaded(): Promise<IdeasStateProvider> {
@@ -37,7 +38,7 @@ describe('IdeasStateProvider', () => {
     const state = new IdeaStateProvider();
     await state.selectIdea(2);
     await state.setCurrentPage(1);
-    await vi.waitFor(async () => expect((await IdeaRepository.get().get(2)).currentPage).toBe(1));
+    await vi.waitFor(async () => expect((await ideaRepository().get(2)).currentPage).toBe(1));
 
     const again = freshIdeaProcess({ documentsRoot: first.platform.documentsRoot });
     const reloaded = await loaded();
@@ -62,6 +63,35 @@ describe('IdeasStateProvider', () => {
     expect(banners.shown[0]).toMatchObject({ kind: 'error', message: 'Your ideas could not be opened: disk gone' });
     expect(ideas.snapshots).toEqual([]);
     expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('follows each change by reading that entry alone, keeps the order of a full read, and rereads all on a reopening', async () => {
+    const { platform } = freshIdeaProcess();
+    dispose = platform.dispose;
+    let lists = 0;
+    const journal = new (class extends JournalIdeaRepository {
+      override list() {
+        lists++;
+        return super.list();
+      }
+    })(() => platform.files);
+    chooseIdeaRepository(() => journal);
+    const ideas = await loaded();
+    for (let n = 0; n < 3; n++) await ideas.createNewEmptyIdea();
+    const state = new IdeaStateProvider();
+    await state.selectIdea(2);
+    await state.rename('Second');
+    await ideas.removeIdea(3);
+    const keys = () => ideas.snapshots.map((s) => s.key);
+    await vi.waitFor(() => expect(keys()).toEqual([2, 4, 1]));
+    // Only the opening read the whole list (twice: it made the first idea).
+    expect(lists).toBe(2);
+    expect(keys()).toEqual((await journal.list()).snapshots.map((s) => s.key));
+    expect(ideas.snapshots[0].title).toBe('Second');
+
+    await ideaRepository().reopen();
+    await vi.waitFor(() => expect(lists).toBe(4));
+    expect(keys()).toEqual([2, 4, 1]);
   });
 
   it('removing the last idea leaves the list empty without making a new one', async () => {
@@ -112,7 +142,7 @@ describe('IdeasStateProvider: ideas and their list entries', () => {
     await ideas.createNewEmptyIdea();
     await ideas.retrieveIdeasSnapshots();
     expect(ideas.snapshots.map((s) => s.key)).toContain(4);
-    expect((await IdeaRepository.get().get(4)).title).toBe('Untitled Canvas');
+    expect((await ideaRepository().get(4)).title).toBe('Untitled Canvas');
   });
 
   it.each(['an add', 'a delete'] as const)(
@@ -122,7 +152,7 @@ describe('IdeasStateProvider: ideas and their list entries', () => {
       const before = readFileSync(join(first.root, 'models'));
       if (change === 'an add') await first.ideas.createNewEmptyIdea();
       else await first.ideas.removeIdea(1);
-      await IdeaRepository.get().settled();
+      await ideaRepository().settled();
       const after = readFileSync(join(first.root, 'models'));
       expect(after.subarray(0, before.length).equals(before)).toBe(true);
       await dispose();
@@ -134,7 +164,7 @@ describe('IdeasStateProvider: ideas and their list entries', () => {
       cuts.add(after.length);
       for (const cut of cuts) {
         const { ideas, platform } = await startOn(after.subarray(0, cut));
-        for (const { key } of ideas.snapshots) await IdeaRepository.get().get(key!);
+        for (const { key } of ideas.snapshots) await ideaRepository().get(key!);
         const db = await JournalDatabase.open(platform.files, 'models');
         const keys = async (store: string) => (await db.find(store)).map((r) => r.key);
         expect(await keys('ideas'), `cut at ${cut}`).toEqual(await keys('ideaSnapshots'));

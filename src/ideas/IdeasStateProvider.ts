@@ -7,7 +7,8 @@ import { t } from '../i18n/t';
 import { platform } from '../platform';
 import { describeStorageError } from './describeStorageError';
 import { IdeaModel } from './IdeaModel';
-import { IdeaRepository, type IdeaOpening } from './IdeaRepository';
+import { ideaRepository } from './currentRepository';
+import type { IdeaChange, IdeaOpening, UnreadableSnapshot } from './IdeaRepository';
 import type { IdeaSnapshotModel } from './IdeaSnapshotModel';
 
 const HOME_ROUTE = '/';
@@ -23,14 +24,16 @@ export class IdeasStateProvider extends ChangeNotifier {
   readonly unopenable = new Set<number>();
   private readonly reportedUnreadable = new Set<number>();
   private loaded = false;
-  private reloading: Promise<void> | null = null;
-  private reloadAgain = false;
+  /** The changes not yet taken over: whole list, or these entries. */
+  private everythingChanged = false;
+  private readonly changedKeys = new Set<number>();
+  private following: Promise<void> | null = null;
   /** The list changed while it was covered. */
   private unseen = false;
 
   constructor() {
     super();
-    IdeaRepository.get().subscribe(() => this.reload());
+    ideaRepository().subscribe((change) => this.follow(change));
     const navigator = MyAppContext.navigator;
     navigator.addListener(() => {
       if (this.unseen && navigator.currentRouteName === HOME_ROUTE) this.changed();
@@ -54,7 +57,7 @@ export class IdeasStateProvider extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    const opening = await IdeaRepository.get().open();
+    const opening = await ideaRepository().open();
     if (opening.setAside) reportSetAside(opening.setAside);
     reportRepair(opening);
     await this.retrieveIdeasSnapshots();
@@ -76,8 +79,12 @@ export class IdeasStateProvider extends ChangeNotifier {
    * reported once; the readable ideas are listed.
    */
   async retrieveIdeasSnapshots(): Promise<void> {
-    const { snapshots, unreadable } = await IdeaRepository.get().list();
+    const { snapshots, unreadable } = await ideaRepository().list();
     this.snapshots = snapshots;
+    this.reportUnreadable(unreadable);
+  }
+
+  private reportUnreadable(unreadable: UnreadableSnapshot[]): void {
     const fresh = unreadable.filter(({ key }) => !this.reportedUnreadable.has(key));
     if (fresh.length === 0) return;
     for (const { key, error } of fresh) {
@@ -92,35 +99,52 @@ export class IdeasStateProvider extends ChangeNotifier {
   /** Stores a new, empty idea and its list entry together, under one key; the list follows. */
   async createNewEmptyIdea(): Promise<void> {
     const idea = new IdeaModel(t('Untitled Canvas'));
-    idea.key = await IdeaRepository.get().add(idea, this);
+    idea.key = await ideaRepository().add(idea, this);
   }
 
   /** Removes the idea and its list entry together; the list follows. */
   async removeIdea(key: number): Promise<void> {
     this.unopenable.delete(key);
-    await IdeaRepository.get().delete(key, this);
+    await ideaRepository().delete(key, this);
   }
 
-  /** Reloads the list after a change of the stored ideas: one reload at a time, one more for all that came meanwhile. */
-  private reload(): void {
+  /**
+   * Takes over a change of the stored ideas: the entries of the ideas that changed are read again and put in their
+   * place, and the whole list only when everything changed. One round at a time; what comes meanwhile waits for the
+   * next.
+   */
+  private follow(change: IdeaChange): void {
     if (!this.loaded) return;
-    if (this.reloading) {
-      this.reloadAgain = true;
-      return;
-    }
-    this.reloading = (async () => {
-      do {
-        this.reloadAgain = false;
-        await this.retrieveIdeasSnapshots();
-      } while (this.reloadAgain);
-    })()
+    if (change.kind === 'everything') this.everythingChanged = true;
+    else this.changedKeys.add(change.key);
+    this.following ??= this.takeOverChanges()
       .then(
         () => this.changed(),
-        (error: unknown) => AppLogger.get().error('Reloading the idea list failed', error),
+        (error: unknown) => AppLogger.get().error('Following the stored ideas failed', error),
       )
       .finally(() => {
-        this.reloading = null;
+        this.following = null;
       });
+  }
+
+  private async takeOverChanges(): Promise<void> {
+    while (this.everythingChanged || this.changedKeys.size > 0) {
+      if (this.everythingChanged) {
+        this.everythingChanged = false;
+        this.changedKeys.clear();
+        await this.retrieveIdeasSnapshots();
+        continue;
+      }
+      const [key] = this.changedKeys;
+      this.changedKeys.delete(key);
+      let entry: IdeaSnapshotModel | null = null;
+      try {
+        entry = await ideaRepository().entry(key);
+      } catch (error) {
+        this.reportUnreadable([{ key, error }]);
+      }
+      this.snapshots = placed(this.snapshots, key, entry);
+    }
   }
 
   private changed(): void {
@@ -167,4 +191,20 @@ function reportRepair({ rebuilt, removed }: IdeaOpening): void {
       ? 'One idea on the list was lost and has been removed from it.'
       : `${removed.length} ideas on the list were lost and have been removed from it.`,
   );
+}
+
+/**
+ * The list with the entry under `key` in its place (changed last first, equal times by ascending key), or without
+ * it when it is gone; a new array, so that the screens see the change.
+ */
+function placed(list: IdeaSnapshotModel[], key: number, entry: IdeaSnapshotModel | null): IdeaSnapshotModel[] {
+  const rest = list.filter((s) => s.key !== key);
+  if (!entry) return rest;
+  const time = entry.lastModified.getTime();
+  const at = rest.findIndex((s) => {
+    const other = s.lastModified.getTime();
+    return other < time || (other === time && (s.key ?? 0) > key);
+  });
+  rest.splice(at < 0 ? rest.length : at, 0, entry);
+  return rest;
 }

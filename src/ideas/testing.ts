@@ -6,7 +6,7 @@ import { languageReference } from '../i18n/languageReference';
 import { createNodePlatform, type NodePlatformOptions } from '../platform/node/createNodePlatform';
 import { setPlatform } from '../platform';
 import { IdeaSaver } from './IdeaSaver';
-import { IdeaRepository } from './IdeaRepository';
+import { resetIdeaRepository } from './currentRepository';
 
 /**
  * A fresh process for the idea state: a Node platform on a new documents folder (or `documentsRoot`, to play a
@@ -15,7 +15,7 @@ import { IdeaRepository } from './IdeaRepository';
 export function freshIdeaProcess(options: NodePlatformOptions = {}) {
   const platform = createNodePlatform(options);
   setPlatform(platform);
-  IdeaRepository.reset();
+  resetIdeaRepository();
   IdeaSaver.reset();
   AnalyticsService.reset();
   MyAppContext.reset();

@@ -4,7 +4,7 @@ import { OpfsDocumentsFolder } from './OpfsDocumentsFolder';
 
 /** Which store holds the ideas, remembered from the first start on, so that a later start never looks elsewhere. */
 export const STORE_CHOICE_KEY = 'brixel-documents-store';
-type StoreKind = 'opfs' | 'indexeddb';
+export type StoreKind = 'opfs' | 'indexeddb';
 
 /** The file the ideas live in, to tell a store that holds them from an empty one. */
 const JOURNAL = 'models';
@@ -29,8 +29,7 @@ const defaults: DocumentsFolderChoice = {
  */
 export async function createBrowserDocumentsFolder(choice: DocumentsFolderChoice = defaults): Promise<DocumentsFolder> {
   const storage = attempt(() => choice.storage());
-  const stored = attempt(() => storage?.getItem(STORE_CHOICE_KEY));
-  const remembered: StoreKind | null = stored === 'opfs' || stored === 'indexeddb' ? stored : null;
+  const remembered = rememberedStore(storage);
   let folder: DocumentsFolder;
   let kind: StoreKind;
   if (remembered === 'indexeddb') [folder, kind] = [choice.indexedDb(), 'indexeddb'];
@@ -47,15 +46,29 @@ export async function createBrowserDocumentsFolder(choice: DocumentsFolderChoice
       const older = choice.indexedDb();
       if (await older.exists(JOURNAL).catch(() => false)) [folder, kind] = [older, 'indexeddb'];
     }
-    attempt(() => storage?.setItem(STORE_CHOICE_KEY, kind));
+    rememberStore(storage, kind);
   }
-  // The ideas live only here: ask the browser not to clear them when space runs low (granting is its call).
-  void navigator.storage?.persist?.().catch(() => false);
+  askToKeepDocuments();
   return folder;
 }
 
+/** The ideas live only here: asks the browser not to clear them when space runs low (granting is its call). */
+export function askToKeepDocuments(): void {
+  void navigator.storage?.persist?.().catch(() => false);
+}
+
+/** The store chosen at an earlier start, null when none was remembered or site storage refuses. */
+export function rememberedStore(storage: Pick<Storage, 'getItem'> | undefined): StoreKind | null {
+  const stored = attempt(() => storage?.getItem(STORE_CHOICE_KEY));
+  return stored === 'opfs' || stored === 'indexeddb' ? stored : null;
+}
+
+export function rememberStore(storage: Pick<Storage, 'setItem'> | undefined, kind: StoreKind): void {
+  attempt(() => storage?.setItem(STORE_CHOICE_KEY, kind));
+}
+
 /** Site storage may refuse any call; then the store is chosen as on a first start. */
-function attempt<T>(step: () => T): T | undefined {
+export function attempt<T>(step: () => T): T | undefined {
   try {
     return step();
   } catch {

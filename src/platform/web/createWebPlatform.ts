@@ -1,5 +1,5 @@
 import { fetchHttp } from '../fetchHttp';
-import type { Platform } from '../types';
+import type { DocumentsFolder, Platform } from '../types';
 import { createBrowserDocumentsFolder } from './browserDocumentsFolder';
 import { debugLogAnalytics } from './debugLogAnalytics';
 import { deviceOsOf } from './deviceOsOf';
@@ -17,6 +17,8 @@ import { WebPreferences } from './WebPreferences';
 export interface WebPlatformOptions {
   /** Where a build without analytics options writes its events (the app's debug log); nowhere when not given. */
   debugLog?: (line: string) => void;
+  /** The documents folder when start-up made it elsewhere (in the documents worker); else it is made here. */
+  files?: DocumentsFolder;
 }
 
 /** The browser's adapters, for the web build. */
@@ -25,7 +27,7 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
   return {
     kind,
     deviceOs: deviceOsOf(navigator.userAgent, navigator.maxTouchPoints),
-    files: await createBrowserDocumentsFolder(),
+    files: options.files ?? (await createBrowserDocumentsFolder()),
     preferences: new WebPreferences(),
     assets: new WebAssets(),
     gallery: webGallery,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UIUtils } from '../../core/UIUtils';
-import { IdeaRepository } from '../../ideas/IdeaRepository';
+import { ideaRepository } from '../../ideas/currentRepository';
 import { GenerateImageService } from './GenerateImageService';
 import { IdeaActionScreen } from './IdeaActionScreen';
 import { SOME_PNG, startWithIdea, twoCardText } from './testing';
@@ -55,7 +55,7 @@ async function changeLook(hex: string) {
   fireEvent.change(screen.getByRole('textbox', { name: 'Brand color, hex' }), { target: { value: hex } });
 }
 const snapshotOf = async (key: number) =>
-  (await IdeaRepository.get().list()).snapshots.find((snapshot) => snapshot.key === key);
+  (await ideaRepository().list()).snapshots.find((snapshot) => snapshot.key === key);
 
 describe('IdeaActionScreen: the name field', () => {
   it('saves every keystroke to the idea and its list entry, also an empty name', async () => {
@@ -63,12 +63,12 @@ describe('IdeaActionScreen: the name field', () => {
     const field = screen.getByRole('textbox', { name: 'Idea Name' });
     expect(field).toHaveValue('Plan');
     await userEvent.type(field, ' B');
-    await vi.waitFor(async () => expect((await IdeaRepository.get().get(1)).title).toBe('Plan B'));
+    await vi.waitFor(async () => expect((await ideaRepository().get(1)).title).toBe('Plan B'));
     expect((await snapshotOf(1))?.title).toBe('Plan B');
     expect(app.state.currentIdea!.title).toBe('Plan B');
     await userEvent.clear(field);
     expect(screen.getByText('Please enter some text')).toBeInTheDocument();
-    await vi.waitFor(async () => expect((await IdeaRepository.get().get(1)).title).toBe(''));
+    await vi.waitFor(async () => expect((await ideaRepository().get(1)).title).toBe(''));
     expect(app.platform.analytics.events.filter((e) => e === 'idea_changed')).toHaveLength(1);
   });
 
@@ -167,7 +167,7 @@ describe('IdeaActionScreen: the look sheet', () => {
     expect(app.state.currentIdea!.mainColor).toBe(0xffff8800);
     expect(app.state.version).toBe(version + 1);
     await vi.waitFor(async () => expect((await snapshotOf(1))?.color).toBe(0xffff8800));
-    expect((await IdeaRepository.get().get(1)).mainColor).toBe(0xffff8800);
+    expect((await ideaRepository().get(1)).mainColor).toBe(0xffff8800);
     const labels = within(screen.getByRole('group', { name: 'Brand color' }));
     expect(labels.getByText('255, 136, 0, 100%')).toBeInTheDocument();
     expect(labels.getByText('32°, 100%, 50%, 100%')).toBeInTheDocument();
@@ -180,7 +180,7 @@ describe('IdeaActionScreen: the look sheet', () => {
       target: { value: '#20406080' },
     });
     expect(app.state.currentIdea!.backgroundColor).toBe(0x80204060);
-    await vi.waitFor(async () => expect((await IdeaRepository.get().get(1)).backgroundColor).toBe(0x80204060));
+    await vi.waitFor(async () => expect((await ideaRepository().get(1)).backgroundColor).toBe(0x80204060));
   });
 });
 
@@ -194,7 +194,7 @@ describe('IdeaActionScreen: deleting the idea', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(app.navigator.routes).toHaveLength(routes - 1);
     expect(screen.queryByText(/Are you sure/)).toBeNull();
-    expect(await IdeaRepository.get().get(1)).toBeDefined();
+    expect(await ideaRepository().get(1)).toBeDefined();
     expect(app.platform.analytics.events).not.toContain('deleted_idea');
   });
 
@@ -206,8 +206,8 @@ describe('IdeaActionScreen: deleting the idea', () => {
     await vi.waitFor(() => expect(app.navigator.routes.map((r) => r.name)).toEqual(['/']));
     expect(screen.getByText('Home list')).toBeVisible();
     expect(app.ideas.snapshots).toEqual([]);
-    expect((await IdeaRepository.get().list()).snapshots).toEqual([]);
-    await expect(IdeaRepository.get().get(1)).rejects.toThrow();
+    expect((await ideaRepository().list()).snapshots).toEqual([]);
+    await expect(ideaRepository().get(1)).rejects.toThrow();
     await vi.waitFor(() => expect(app.platform.analytics.events).toContain('deleted_idea'));
   });
 

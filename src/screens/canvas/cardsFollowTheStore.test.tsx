@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, expect, it, vi } from 'vitest';
 import { AppStateProvider } from '../../core/AppStateProvider';
 import { IdeaModel } from '../../ideas/IdeaModel';
-import { IdeaRepository } from '../../ideas/IdeaRepository';
+import { ideaRepository } from '../../ideas/currentRepository';
 import { IdeaStateProvider } from '../../ideas/IdeaStateProvider';
 import { freshIdeaProcess } from '../../ideas/testing';
 import { StateRegistry, StateRegistryProvider, useWatch } from '../../ui/StateRegistry';
@@ -21,8 +21,8 @@ function LeanOfTheIdeaOnShow() {
 it('shows a change made elsewhere at once, and the card being typed in keeps its text and caret', async () => {
   const { platform } = freshIdeaProcess();
   dispose = platform.dispose;
-  await IdeaRepository.get().open();
-  const key = await IdeaRepository.get().add(new IdeaModel('Bakery'));
+  await ideaRepository().open();
+  const key = await ideaRepository().add(new IdeaModel('Bakery'));
   const state = new IdeaStateProvider();
   await state.selectIdea(key);
   const registry = new StateRegistry()
@@ -36,11 +36,11 @@ it('shows a change made elsewhere at once, and the card being typed in keeps its
   const problems = screen.getByRole('textbox', { name: 'Problems' }) as HTMLTextAreaElement;
   await userEvent.type(problems, 'Stale bread');
   problems.setSelectionRange(5, 5);
-  await vi.waitFor(async () => expect((await IdeaRepository.get().get(key)).problem).toBe('Stale bread'));
+  await vi.waitFor(async () => expect((await ideaRepository().get(key)).problem).toBe('Stale bread'));
 
   // Another writer (a restore, another device) changes another card of the same idea.
-  const elsewhere = (await IdeaRepository.get().get(key)).with({ channels: 'Market stall' });
-  await act(() => IdeaRepository.get().save(elsewhere));
+  const elsewhere = (await ideaRepository().get(key)).with({ channels: 'Market stall' });
+  await act(() => ideaRepository().save(elsewhere));
   await vi.waitFor(() => expect(screen.getByRole('textbox', { name: 'Channels' })).toHaveValue('Market stall'));
   expect(problems).toHaveValue('Stale bread');
   expect(problems).toHaveFocus();

@@ -24,7 +24,7 @@ import { AppLogger } from '../src/core/AppLogger';
 import { JournalDatabase } from '../src/db/JournalDatabase';
 import { ALL_CANVAS_TEXT_FIELDS } from '../src/ideas/canvasFields';
 import { IdeaModel } from '../src/ideas/IdeaModel';
-import { IdeaRepository } from '../src/ideas/IdeaRepository';
+import { ideaRepository, resetIdeaRepository } from '../src/ideas/currentRepository';
 import { FileNotFoundError, setPlatform, type DocumentsFolder, type Platform } from '../src/platform';
 import { NodeDocumentsFolder } from '../src/platform/node/NodeDocumentsFolder';
 
@@ -81,17 +81,17 @@ function brixel(makeFolder: (dir: string) => DocumentsFolder) {
     // The repository is a single instance of the app: each round points it at this folder's open database.
     const activate = async () => {
       setPlatform({ files: folder } as unknown as Platform);
-      IdeaRepository.reset();
-      await IdeaRepository.get().open();
+      resetIdeaRepository();
+      await ideaRepository().open();
     };
     await activate();
     return {
       activate,
       async add(idea) {
-        idea.key = await IdeaRepository.get().add(idea);
+        idea.key = await ideaRepository().add(idea);
         return idea.key;
       },
-      save: (idea) => IdeaRepository.get().save(idea),
+      save: (idea) => ideaRepository().save(idea),
       async close() {
         await (await JournalDatabase.open(folder, 'models')).close();
         if (folder instanceof NodeDocumentsFolder) await folder.close();
@@ -309,25 +309,29 @@ async function reopenTime(run: Run): Promise<number> {
   return performance.now() - start;
 }
 
-/** Reading the same lines as our final file with nothing but `JSON.parse`: the floor of a reopen. */
-async function parseFloor(): Promise<number> {
+/** Journals of this many ideas are reopened beside a bare `JSON.parse` of their lines. */
+const REOPEN_SIZES = (process.env.BENCH_REOPEN_IDEAS ?? '100,1000,10000').split(',').map(Number);
+
+/** Reading the same lines as a journal of `ideas` ideas with nothing but `JSON.parse`: the floor of a reopen. */
+async function parseFloor(ideas: number): Promise<number> {
   const dir = await mkdtemp(join(tmpdir(), 'brixel-bench-'));
   const store = await brixel((d) => new NodeDocumentsFolder(d))(dir);
   const next = random(7);
-  for (let i = 1; i <= IDEAS; i++) {
+  for (let i = 1; i <= ideas; i++) {
     const idea = new IdeaModel(`Idea ${i}`);
     for (const field of ALL_CANVAS_TEXT_FIELDS) idea[field] = textOf(next);
     await store.add(idea);
   }
   await store.close();
+  const rounds = ideas > 1000 ? REOPENS : REOPENS * 4;
   const times: number[] = [];
-  for (let r = 0; r < REOPENS * 4; r++) {
+  for (let r = 0; r < rounds; r++) {
     const start = performance.now();
     await parseLines(store.files[0]);
     times.push(performance.now() - start);
   }
   const ours: number[] = [];
-  for (let r = 0; r < REOPENS * 4; r++) {
+  for (let r = 0; r < rounds; r++) {
     const start = performance.now();
     await store.reopen();
     ours.push(performance.now() - start);
@@ -373,7 +377,8 @@ async function main() {
     };
   });
   await Promise.all(runs.map((run) => rm(run.dir, { recursive: true, force: true })));
-  const parseShare = await parseFloor();
+  const parseShares: [number, number][] = [];
+  for (const ideas of REOPEN_SIZES) parseShares.push([ideas, await parseFloor(ideas)]);
 
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
   console.log(`\n${IDEAS} ideas, ${SAVES} saves of one random idea and its snapshot, reopen median of ${REOPENS}\n`);
@@ -414,7 +419,11 @@ async function main() {
       `  vs ${peer.name.padEnd(26)} p50 ${ratio(ours.p50, peer.p50)}, p99 ${ratio(ours.p99, peer.p99)}, reopen ${ratio(ours.reopen, peer.reopen)}, file ${ratio(ours.size, peer.size)}`,
     );
   }
-  console.log(`  reopen / bare JSON.parse of the same lines: ${(1 / parseShare).toFixed(2)}x  (goal at most 1.5x)`);
+  for (const [ideas, share] of parseShares) {
+    console.log(
+      `  reopen / bare JSON.parse of the same lines, ${ideas} ideas: ${(1 / share).toFixed(2)}x  (goal at most 1.5x)`,
+    );
+  }
   const live = results[0].size;
   console.log(`  file size: ${kb(live)} after ${SAVES} saves (compaction keeps superseded lines at most about 20 %)`);
 }

@@ -1,5 +1,6 @@
 import { AppLogger } from '../../core/AppLogger';
 import type { StoreKind } from '../../platform/web/browserDocumentsFolder';
+import { WorkerRequests } from '../../platform/web/WorkerRequests';
 import type { DocumentsCall, DocumentsMessage, FolderOperation, IdeasOperation } from './protocol';
 import { receivedError } from './sentErrors';
 
@@ -21,7 +22,7 @@ export class DocumentsWorker {
     }
     const documents = new DocumentsWorker(worker);
     try {
-      const kind = (await documents.send({ kind: 'start', store, root })) as StoreKind;
+      const kind = (await documents.requests.send({ kind: 'start', store, root } satisfies DocumentsCall)) as StoreKind;
       return { worker: documents, kind };
     } catch (error) {
       documents.end();
@@ -29,48 +30,27 @@ export class DocumentsWorker {
     }
   }
 
-  private readonly waiting = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
-  private nextId = 1;
+  private readonly requests: WorkerRequests<DocumentsMessage>;
 
-  private constructor(private readonly worker: Worker) {
-    worker.onmessage = ({ data }: MessageEvent<DocumentsMessage>) => {
-      if (data.kind === 'log') {
-        const error = data.error && receivedError(data.error);
-        if (data.level === 'error') AppLogger.get().error(data.line, error);
-        else AppLogger.get().debug(data.line);
-        return;
+  private constructor(worker: Worker) {
+    this.requests = new WorkerRequests(worker, 'documents worker', (message: DocumentsMessage) => {
+      if (message.kind === 'reply') {
+        return { id: message.id, result: message.result, error: message.error && receivedError(message.error) };
       }
-      const call = this.waiting.get(data.id);
-      this.waiting.delete(data.id);
-      if (data.error) call?.reject(receivedError(data.error));
-      else call?.resolve(data.result);
-    };
-    worker.onerror = (event) => {
-      event.preventDefault();
-      this.failAll(new Error(`The documents worker failed: ${event.message}`));
-    };
+      const error = message.error && receivedError(message.error);
+      if (message.level === 'error') AppLogger.get().error(message.line, error);
+      else AppLogger.get().debug(message.line);
+      return null;
+    });
   }
 
   call(call: Call, args: unknown[], transfer: Transferable[] = []): Promise<unknown> {
-    return this.send({ ...call, args }, transfer);
+    const request: DocumentsCall = { ...call, args } as DocumentsCall;
+    return this.requests.send(request, transfer);
   }
 
   /** Stops the worker; the requests it still had fail. */
   end(): void {
-    this.worker.terminate();
-    this.failAll(new Error('The documents worker was ended'));
-  }
-
-  private send(request: DocumentsCall, transfer: Transferable[] = []): Promise<unknown> {
-    const id = this.nextId++;
-    return new Promise<unknown>((resolve, reject) => {
-      this.waiting.set(id, { resolve, reject });
-      this.worker.postMessage({ ...request, id }, transfer);
-    });
-  }
-
-  private failAll(error: Error): void {
-    for (const call of this.waiting.values()) call.reject(error);
-    this.waiting.clear();
+    this.requests.end();
   }
 }

@@ -1,6 +1,7 @@
 import { FileNotFoundError, type DocumentsFolder } from '../types';
 import { WatchdogFolder, type RestartableFolder, type WatchdogOptions } from '../watchdogFolder';
 import type { FolderOperation, FolderReply, FolderRequest } from './documentPath';
+import { WorkerRequests } from './WorkerRequests';
 
 const encoder = new TextEncoder();
 
@@ -52,27 +53,19 @@ export class OpfsDocumentsFolder implements RestartableFolder {
     return null;
   }
 
-  private readonly waiting = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
-  private nextId = 1;
+  private readonly requests: WorkerRequests<FolderReply>;
 
-  private constructor(private readonly worker: Worker) {
-    worker.onmessage = ({ data }: MessageEvent<FolderReply>) => {
-      const call = this.waiting.get(data.id);
-      this.waiting.delete(data.id);
-      if (data.error) call?.reject(remoteError(data.error));
-      else call?.resolve(data.result);
-    };
-    worker.onerror = (event) => {
-      event.preventDefault();
-      const error = new Error(`The file worker failed: ${event.message}`);
-      this.failAll(error);
-    };
+  private constructor(worker: Worker) {
+    this.requests = new WorkerRequests(worker, 'file worker', (reply: FolderReply) => ({
+      id: reply.id,
+      result: reply.result,
+      error: reply.error && remoteError(reply.error),
+    }));
   }
 
   /** Stops the worker where it is; the requests it still had fail. */
   end(): void {
-    this.worker.terminate();
-    this.failAll(new Error('The file worker was ended'));
+    this.requests.end();
   }
 
   async exists(path: string): Promise<boolean> {
@@ -106,15 +99,7 @@ export class OpfsDocumentsFolder implements RestartableFolder {
   private call(op: FolderOperation | 'open', path: string, more: { to?: string; data?: Uint8Array | string } = {}) {
     // The bytes travel to the worker without a copy there; the caller's own array is copied first so it stays whole.
     const data = typeof more.data === 'string' ? encoder.encode(more.data) : more.data?.slice();
-    const request: FolderRequest = { id: this.nextId++, op, path, to: more.to, data };
-    return new Promise<unknown>((resolve, reject) => {
-      this.waiting.set(request.id, { resolve, reject });
-      this.worker.postMessage(request, data ? [data.buffer] : []);
-    });
-  }
-
-  private failAll(error: Error): void {
-    for (const call of this.waiting.values()) call.reject(error);
-    this.waiting.clear();
+    const request: Omit<FolderRequest, 'id'> = { op, path, to: more.to, data };
+    return this.requests.send(request, data ? [data.buffer] : []);
   }
 }

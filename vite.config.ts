@@ -5,14 +5,20 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cspPlugin } from './scripts/cspPlugin.mjs';
 import { licensesPlugin } from './scripts/licensesPlugin.mjs';
+import { HASHED_BUILD_FILE, precachePlan } from './scripts/precachePlan.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+// The trends module, with sql.js and its wasm, is most of the build by weight and few users open it: the service
+// worker caches it when it is first loaded instead of at every first visit.
+const precache = precachePlan({ onDemand: (src) => src.startsWith('src/trends/'), describe: 'src/trends/' });
 
 export default defineConfig({
   plugins: [
     react(),
     licensesPlugin({ alsoBuilt: ['src/sw.ts'] }),
     cspPlugin(),
+    precache.plugin,
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
@@ -34,8 +40,24 @@ export default defineConfig({
       strategies: 'injectManifest',
       srcDir: 'src',
       filename: 'sw.ts',
+      // What the app needs to start and to work offline; the other locale files and the trend data are cached by
+      // the worker when first used (see src/sw.ts).
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,wasm,png,svg,json,woff2}'],
+        globPatterns: [
+          'index.html',
+          // The build's own files: the screens loaded later included, so every screen opens offline.
+          'assets/*.{js,css,wasm,json,woff2,svg,png}',
+          // The flags of the language selector and grid (the app icons come with the web manifest).
+          'icons/flags/**/*.png',
+          // The logo of the about dialog.
+          'assets/img/*.png',
+          // Every first start is in the default language (DEFAULT_LANGUAGE of src/i18n/languages.ts); the worker
+          // caches a language chosen later when it loads.
+          'assets/locales/en.json',
+        ],
+        manifestTransforms: [precache.manifestTransform],
+        // Only Vite's hashed names go without a revision: a locale file keeps its name when its texts change.
+        dontCacheBustURLsMatching: HASHED_BUILD_FILE,
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
     }),

@@ -172,7 +172,7 @@ function reportSetAside(name: string): void {
         device.files
           .read(name)
           .then((bytes) => device.downloads.saveFile(bytes, `${name}.txt`, 'text/plain'))
-          .then(() => banner.close())
+          .then((handOver) => handOver !== 'cancelled' && banner.close())
           .catch((error: unknown) => {
             AppLogger.get().error(`The kept file ${name} could not be downloaded`, error);
             UIUtils.snackBarError(`The kept file could not be downloaded: ${describeStorageError(error)}`);

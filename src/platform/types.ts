@@ -49,10 +49,13 @@ export interface Gallery {
   saveImage(png: Uint8Array, name: string, quality: number): Promise<unknown>;
 }
 
-/** Files the user takes out of the app: a download in the browser. */
+/** How a file left the app: through the share sheet, as a download, or not at all (the user closed the sheet). */
+export type FileHandOver = 'shared' | 'downloaded' | 'cancelled';
+
+/** Files the user takes out of the app: the share sheet on a phone or tablet where there is one, else a download. */
 export interface Downloads {
-  /** Hands the bytes over as a file named `name` of the media type `type`. */
-  saveFile(data: Uint8Array, name: string, type: string): Promise<void>;
+  /** Hands the bytes over as a file named `name` of the media type `type`; fails when neither way takes it. */
+  saveFile(data: Uint8Array, name: string, type: string): Promise<FileHandOver>;
 }
 
 export interface Clipboard {

@@ -1,4 +1,4 @@
-import type { Downloads } from '../types';
+import type { Downloads, FileHandOver } from '../types';
 
 export interface SavedFile {
   data: Uint8Array;
@@ -9,8 +9,11 @@ export interface SavedFile {
 /** Stands in for the browser's downloads: keeps what it was given. */
 export class RecordingDownloads implements Downloads {
   readonly saved: SavedFile[] = [];
+  /** What the next hand-overs answer: a test plays a closed share sheet by setting 'cancelled'. */
+  answer: FileHandOver = 'downloaded';
 
-  async saveFile(data: Uint8Array, name: string, type: string): Promise<void> {
-    this.saved.push({ data: data.slice(), name, type });
+  async saveFile(data: Uint8Array, name: string, type: string): Promise<FileHandOver> {
+    if (this.answer !== 'cancelled') this.saved.push({ data: data.slice(), name, type });
+    return this.answer;
   }
 }

@@ -24,14 +24,15 @@ export interface WebPlatformOptions {
 /** The browser's adapters, for the web build. */
 export async function createWebPlatform(options: WebPlatformOptions = {}): Promise<Platform> {
   const kind = 'web';
+  const deviceOs = deviceOsOf(navigator.userAgent, navigator.maxTouchPoints);
   return {
     kind,
-    deviceOs: deviceOsOf(navigator.userAgent, navigator.maxTouchPoints),
+    deviceOs,
     files: options.files ?? (await createBrowserDocumentsFolder()),
     preferences: new WebPreferences(),
     assets: new WebAssets(),
     gallery: webGallery,
-    downloads: webDownloads,
+    downloads: webDownloads(deviceOs),
     clipboard: webClipboard,
     links: webLinks,
     locale: webLocale,

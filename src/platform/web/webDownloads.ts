@@ -1,4 +1,4 @@
-import type { Downloads } from '../types';
+import type { DeviceOs, Downloads } from '../types';
 
 /** Long enough for the browser to have read the file after the click returns. */
 const KEEP_DOWNLOAD_URL_MS = 60_000;
@@ -12,8 +12,24 @@ export function download(file: File): void {
   setTimeout(() => URL.revokeObjectURL(url), KEEP_DOWNLOAD_URL_MS);
 }
 
-export const webDownloads: Downloads = {
-  async saveFile(data, name, type) {
-    download(new File([data.slice()], name, { type }));
-  },
-};
+/**
+ * On a phone or tablet whose browser shares files, the share sheet (the user keeps the file where they like); a
+ * refused share (the tap that asked for it too long ago, say) and every other device download it.
+ */
+export function webDownloads(deviceOs: DeviceOs): Downloads {
+  return {
+    async saveFile(data, name, type) {
+      const file = new File([data.slice()], name, { type });
+      if (deviceOs !== 'other' && navigator.canShare?.({ files: [file] })) {
+        try {
+          await navigator.share({ files: [file] });
+          return 'shared';
+        } catch (error) {
+          if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
+        }
+      }
+      download(file);
+      return 'downloaded';
+    },
+  };
+}

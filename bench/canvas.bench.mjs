@@ -1,16 +1,15 @@
 // Typing into a canvas card in Chromium, on the production build at phone size: how long from each input event
 // to the end of its save, the longest main-thread task, frames dropped, and whether the file holds every keystroke.
-// Also how long a build of a canvas view takes. Run: node bench/canvas.bench.mjs (it builds the app first).
-import { spawn, spawnSync } from 'node:child_process';
+// Also how long a build of a canvas view takes. Run: node bench/canvas.bench.mjs (it builds the current tree into a
+// temporary folder first).
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/findChromium.mjs';
+import { buildCurrentTree, startPreview } from './builds.mjs';
+import { percentile } from './stats.mjs';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CHARACTERS = 500;
 const KEY_DELAY_MS = 40;
 const FIELD_TEXT_LENGTH = 55; // 55 texts of 55 characters: about 3 KB
@@ -18,48 +17,7 @@ const CARD = 'Customer Segments';
 const FIELD = 'customerSegments';
 const REBUILDS = 20;
 
-const percentile = (values, p) => {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-};
 const ms = (value) => `${value.toFixed(2)} ms`;
-
-function freePort() {
-  return new Promise((resolve) => {
-    const server = createServer();
-    server.listen(0, () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function startPreview() {
-  const build = spawnSync('npx', ['vite', 'build'], { cwd: ROOT, stdio: 'ignore' });
-  if (build.status !== 0) throw new Error('the production build failed');
-  const port = await freePort();
-  const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--bypass-lock'], {
-    cwd: ROOT,
-    stdio: 'ignore',
-    detached: true,
-  });
-  const url = `http://localhost:${port}/`;
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return { url, stop: () => process.kill(-server.pid) };
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  try {
-    process.kill(-server.pid);
-  } catch {
-    // it has already stopped
-  }
-  throw new Error('vite preview did not start');
-}
 
 // Runs in the page before the app: collects the canvas measures, long tasks and animation frames.
 function instrument() {
@@ -203,8 +161,8 @@ async function buildRun(page) {
   return builds;
 }
 
-async function main() {
-  const preview = await startPreview();
+/** Every figure, on the app served at `url`. */
+async function measure(url) {
   const profile = mkdtempSync(join(tmpdir(), 'brixel-bench-'));
   // A persistent profile keeps the origin's private files on disk, as on a device.
   const context = await chromium.launchPersistentContext(profile, {
@@ -219,9 +177,9 @@ async function main() {
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.addInitScript(instrument);
-    await openApp(page, preview.url);
-    const filled = await fillIdea(page, preview.url);
-    await openApp(page, preview.url);
+    await openApp(page, url);
+    const filled = await fillIdea(page, url);
+    await openApp(page, url);
     const firstBuilds = await page.evaluate(() => [...window.__bench.builds]);
     const cdp = await context.newCDPSession(page);
 
@@ -229,7 +187,7 @@ async function main() {
     const runs = [];
     for (const throttle of [1, 4]) runs.push(await typingRun(page, cdp, throttle, typed));
     const rebuilds = await buildRun(page);
-    const stored = await storedText(page, preview.url);
+    const stored = await storedText(page, url);
 
     const expected = filled.initial + typed + typed;
     console.log(`canvas typing benchmark: ${CHARACTERS} characters into "${CARD}" per run, ${KEY_DELAY_MS} ms apart,`);
@@ -258,8 +216,21 @@ async function main() {
     if (stored.text !== expected) process.exitCode = 1;
   } finally {
     await context.close();
-    preview.stop();
     rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+async function main() {
+  const build = buildCurrentTree();
+  try {
+    const preview = await startPreview(build.dir);
+    try {
+      await measure(preview.url);
+    } finally {
+      preview.stop();
+    }
+  } finally {
+    build.remove();
   }
 }
 

@@ -2,47 +2,30 @@
 // build's files, raw and gzip) by kind of file, and the bytes Chromium really transfers until the worker has cached
 // what it caches. Several builds print side by side, so an old and a new build compare in one run:
 //   node bench/firstVisit.bench.mjs --dist before=<dir> --dist after=<dir>
-//   node bench/firstVisit.bench.mjs <dir>        (or BENCH_DIST=<dir>; without either it builds the app first)
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+//   node bench/firstVisit.bench.mjs <dir>        (or BENCH_DIST=<dir>; without either it builds the current tree)
+import { existsSync, readFileSync } from 'node:fs';
 import http from 'node:http';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { basename, dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/findChromium.mjs';
 import { onDemandFiles, readBuildManifest } from '../scripts/precachePlan.mjs';
+import { buildCurrentTree, distsFromArguments, startPreview } from './builds.mjs';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** The visit is over once nothing has gone over the wire for this long after the worker took control. */
 const QUIET_MS = 1500;
 const KINDS = ['shell', 'lazy screens', 'locales', 'sql.js', 'trends', 'flags', 'other'];
 
-function freePort() {
-  return new Promise((done) => {
-    const server = createServer();
-    server.listen(0, () => {
-      const { port } = server.address();
-      server.close(() => done(port));
-    });
-  });
-}
-
-/** The builds to measure, as [name, folder]: --dist name=dir (repeatable), a folder argument, or BENCH_DIST. */
+/**
+ * The builds to measure, as { label, dir }: --dist label=dir (repeatable) or folder arguments, else BENCH_DIST, else
+ * the current tree, built; each needs the service worker, whose precache is what this measures.
+ */
 function buildsToMeasure(argv) {
-  const builds = [];
-  for (let i = 0; i < argv.length; i++) {
-    const given = argv[i] === '--dist' ? argv[++i] : argv[i].startsWith('--dist=') ? argv[i].slice(7) : argv[i];
-    if (!given) throw new Error('--dist needs a folder, or name=folder');
-    const at = given.indexOf('=');
-    const dir = resolve(at > 0 ? given.slice(at + 1) : given);
-    builds.push([at > 0 ? given.slice(0, at) : basename(dir), dir]);
-  }
-  if (builds.length === 0 && process.env.BENCH_DIST) builds.push(['build', resolve(process.env.BENCH_DIST)]);
-  for (const [, dir] of builds) if (!existsSync(join(dir, 'sw.js'))) throw new Error(`${dir} holds no built app`);
-  return builds;
+  const builds = distsFromArguments(argv);
+  const fromEnvironment = process.env.BENCH_DIST;
+  if (builds.length === 0 && fromEnvironment) builds.push({ label: 'build', dir: resolve(fromEnvironment) });
+  for (const { dir } of builds) if (!existsSync(join(dir, 'sw.js'))) throw new Error(`${dir} holds no built app`);
+  return builds.length > 0 ? builds : [buildCurrentTree('build')];
 }
 
 /** Sorts a build's files by kind, from its build manifest: what the first screen loads, the lazy parts, the rest. */
@@ -72,26 +55,14 @@ function classifier(dist) {
 
 /** `vite preview` of `dist`, behind a proxy that counts the bytes of every answer as they go over the wire. */
 async function serve(dist) {
-  const previewPort = await freePort();
-  const preview = spawn(
-    'npx',
-    ['vite', 'preview', '--outDir', dist, '--port', String(previewPort), '--strictPort', '--bypass-lock'],
-    { cwd: ROOT, stdio: 'ignore', detached: true },
-  );
-  const stopPreview = () => {
-    try {
-      process.kill(-preview.pid);
-    } catch {
-      // it has already stopped
-    }
-  };
+  const preview = await startPreview(dist);
   const traffic = { answers: [], inFlight: 0, lastActivity: Date.now() };
   const proxy = http.createServer((request, response) => {
     traffic.inFlight++;
     traffic.lastActivity = Date.now();
     const path = new URL(request.url, 'http://x').pathname.slice(1) || 'index.html';
     const upstream = http.request(
-      { port: previewPort, path: request.url, method: request.method, headers: request.headers },
+      { port: preview.port, path: request.url, method: request.method, headers: request.headers },
       (answer) => {
         let bytes = 0;
         response.writeHead(answer.statusCode ?? 502, answer.headers);
@@ -113,23 +84,15 @@ async function serve(dist) {
     });
     request.pipe(upstream);
   });
-  const port = await freePort();
-  await new Promise((done) => proxy.listen(port, done));
-  const url = `http://localhost:${port}/`;
-  const stop = () => {
-    stopPreview();
-    proxy.close();
+  await new Promise((done) => proxy.listen(0, done));
+  return {
+    url: `http://localhost:${proxy.address().port}/`,
+    traffic,
+    stop: () => {
+      preview.stop();
+      proxy.close();
+    },
   };
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`http://localhost:${previewPort}/`)).ok) return { url, traffic, stop };
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  stop();
-  throw new Error('vite preview did not start');
 }
 
 /** Runs in the page: the paths each cache holds, the precache's revision parameter left out. */
@@ -192,19 +155,12 @@ function table(title, names, columns, rowsOf) {
 }
 
 async function main() {
-  let builds = buildsToMeasure(process.argv.slice(2));
-  let scratch = null;
-  if (builds.length === 0) {
-    scratch = mkdtempSync(join(tmpdir(), 'brixel-first-visit-'));
-    const built = spawnSync('npx', ['vite', 'build', '--outDir', scratch], { cwd: ROOT, stdio: 'ignore' });
-    if (built.status !== 0) throw new Error('the production build failed');
-    builds = [['build', scratch]];
-  }
+  const builds = buildsToMeasure(process.argv.slice(2));
   const browser = await chromium.launch({ executablePath: await findChromium(), args: CHROMIUM_ARGS });
   try {
     const results = [];
-    for (const [, dir] of builds) results.push(await measure(browser, dir));
-    const names = builds.map(([name]) => name);
+    for (const { dir } of builds) results.push(await measure(browser, dir));
+    const names = builds.map(({ label }) => label);
     table(
       'Precache after the first visit (KB; gzip by zlib at its default level)',
       names,
@@ -238,7 +194,7 @@ async function main() {
     }
   } finally {
     await browser.close();
-    if (scratch) rmSync(scratch, { recursive: true, force: true });
+    for (const build of builds) build.remove?.();
   }
 }
 

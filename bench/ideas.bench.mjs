@@ -14,18 +14,17 @@
 // Run: node bench/ideas.bench.mjs [--dist <label>=<dir> ...]. Without --dist it builds the current tree into a
 // folder of its own; builds given with --dist are measured in turns and printed side by side. BENCH_RUNS and
 // BENCH_SIZES (100,1000,10000) make a shorter run.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build as bundle } from 'esbuild';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/findChromium.mjs';
+import { buildCurrentTree, distsFromArguments, startPreview } from './builds.mjs';
+import { median, percentile } from './stats.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
-const ROOT = join(HERE, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SIZES = (process.env.BENCH_SIZES ?? '100,1000,10000').split(',').map(Number);
 const PHONE = { width: 412, height: 915 };
@@ -43,80 +42,12 @@ const WHEEL_GAP_MS = 16;
 const TYPED = 'abcdefghij klmnopqrstuvwxyz';
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-const median = (values) => percentile(values, 50);
-
-function percentile(values, p) {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
-}
 
 function log(line) {
   process.stderr.write(`${line}\n`);
 }
 
-// ---- builds and servers
-
-/** `--dist label=dir` (or `--dist dir`, labelled by its name), in the order given. */
-function distsFromArguments(args) {
-  const dists = [];
-  for (let i = 0; i < args.length; i++) {
-    const arg = args[i].startsWith('--dist=') ? args[i].slice(7) : args[i] === '--dist' ? args[++i] : null;
-    if (arg === null) throw new Error(`Unknown argument ${args[i]}; expected --dist <label>=<dir>`);
-    const at = arg.indexOf('=');
-    const dir = resolve(at > 0 ? arg.slice(at + 1) : arg);
-    if (!existsSync(join(dir, 'index.html'))) throw new Error(`${dir} holds no build (no index.html)`);
-    dists.push({ label: at > 0 ? arg.slice(0, at) : basename(dir), dir });
-  }
-  return dists;
-}
-
-/** The current tree built into a folder of its own, so that nobody else's dist is touched. */
-function buildCurrentTree() {
-  const dir = mkdtempSync(join(tmpdir(), 'brixel-ideas-bench-'));
-  log('building the current tree...');
-  const built = spawnSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir'], { cwd: ROOT, stdio: 'ignore' });
-  if (built.status !== 0) throw new Error('the production build failed');
-  return { label: 'current', dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
-}
-
-function freePort() {
-  return new Promise((done) => {
-    const server = createServer();
-    server.listen(0, () => {
-      const { port } = server.address();
-      server.close(() => done(port));
-    });
-  });
-}
-
-/** `vite preview` of a built folder on a free port of localhost, a secure origin for the private file system. */
-async function startPreview(dir) {
-  const port = await freePort();
-  const server = spawn(
-    'npx',
-    ['vite', 'preview', '--outDir', dir, '--port', String(port), '--strictPort', '--bypass-lock'],
-    { cwd: ROOT, stdio: 'ignore', detached: true },
-  );
-  const stop = () => {
-    try {
-      process.kill(-server.pid);
-    } catch {
-      // it has already stopped
-    }
-  };
-  const url = `http://localhost:${port}/`;
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return { url, stop };
-    } catch {
-      // not up yet
-    }
-    await sleep(200);
-  }
-  stop();
-  throw new Error(`vite preview of ${dir} did not start`);
-}
+// ---- the idea file
 
 /** The code that builds and writes an idea file in a page: bench/ideaJournal.ts with the app's records. */
 async function journalMaker() {
@@ -568,8 +499,11 @@ function report(builds, sized, typing) {
 }
 
 async function main() {
-  const given = distsFromArguments(process.argv.slice(2));
-  const builds = given.length > 0 ? given : [buildCurrentTree()];
+  let builds = distsFromArguments(process.argv.slice(2));
+  if (builds.length === 0) {
+    log('building the current tree...');
+    builds = [buildCurrentTree()];
+  }
   const maker = await journalMaker();
   const servers = [];
   try {

@@ -155,6 +155,9 @@ const operations = {
       await folder.removeEntry(target.name);
       await source.move(folder, target.name);
     }
+    // The moved file is the one written next (a compacted journal taking its place): its handle is opened now, so
+    // that the next append does not wait for it.
+    open.set(to!, await whenUnlocked(() => source.createSyncAccessHandle()));
     return null;
   },
   async mkdirs({ path }: FolderRequest): Promise<null> {

@@ -5,6 +5,7 @@ import { OpenElsewhereScreen } from './app/OpenElsewhereScreen';
 import { StartFailureScreen } from './app/StartFailureScreen';
 import { AppLogger } from './core/AppLogger';
 import { initAnalytics } from './core/startAnalytics';
+import { ideaRepository } from './ideas/currentRepository';
 import { startBrowserDocuments } from './ideas/worker/startBrowserDocuments';
 import { setPlatform } from './platform';
 import { createWebPlatform } from './platform/web/createWebPlatform';
@@ -18,13 +19,20 @@ async function main(): Promise<void> {
   registerServiceWorker();
   reloadOnStaleChunks();
   // Never fails: a broken analytics back end is logged and the interface starts anyway.
-  await initAnalytics();
+  const analytics = initAnalytics();
   const root = createRoot(document.getElementById('root')!);
   // One tab writes the idea file; another tab says so instead of writing beside it.
   if (!(await acquireWriterLock('brixel-models'))) {
+    await analytics;
     root.render(<OpenElsewhereScreen />);
     return;
   }
+  // The documents worker reads the file while the interface starts; the home list waits for the same opening, and
+  // says so if it fails.
+  void ideaRepository()
+    .open()
+    .catch(() => undefined);
+  await analytics;
   root.render(
     <StrictMode>
       <BrixelApp />

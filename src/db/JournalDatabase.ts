@@ -21,6 +21,8 @@ export interface JournalCounters {
 
 interface Waiting {
   body: (transaction: Transaction) => unknown;
+  /** Its changes reach the file in a rewrite of the whole file, never in an append. */
+  whole?: boolean;
   resolve: (result: unknown) => void;
   reject: (error: unknown) => void;
 }
@@ -135,6 +137,28 @@ export class JournalDatabase {
     this.tailUnsure = !journal.terminated;
   }
 
+  /** The meta line's members as the file holds them. */
+  get metaData(): DbObject {
+    return this.meta;
+  }
+
+  /**
+   * The compacted text of `stores` as they are once the transactions started before are done: `meta` as its meta
+   * line, then their live records, as a compaction writes them.
+   */
+  async compactedText(stores: readonly string[], meta: DbObject = this.meta): Promise<string> {
+    const text = await this.transaction(
+      () =>
+        new CompactedText(
+          meta,
+          stores.map((name) => this.stores.get(name) ?? new StoreState(name)),
+        ),
+    );
+    const slices: string[] = [];
+    for (let slice = text.nextSlice(); slice !== null; slice = text.nextSlice()) slices.push(slice);
+    return slices.join('');
+  }
+
   get counters(): JournalCounters {
     return { lines: this.lines, obsolete: this.obsolete, compactions: this.compactions };
   }
@@ -147,6 +171,19 @@ export class JournalDatabase {
     if (this.closed) return Promise.reject(new DatabaseClosedError(this.path));
     return new Promise<T>((resolve, reject) => {
       this.waiting.push({ body, resolve: resolve as (result: unknown) => void, reject });
+      this.writer ??= this.drain();
+    });
+  }
+
+  /**
+   * Runs `body` as one transaction whose changes reach the file all at once, however many lines they take: the file
+   * is written anew with them, as a compaction writes it. Where the process stops, the file has all of them or none;
+   * an appended transaction can be cut after any of its lines.
+   */
+  wholeTransaction<T>(body: (transaction: Transaction) => T): Promise<T> {
+    if (this.closed) return Promise.reject(new DatabaseClosedError(this.path));
+    return new Promise<T>((resolve, reject) => {
+      this.waiting.push({ body, whole: true, resolve: resolve as (result: unknown) => void, reject });
       this.writer ??= this.drain();
     });
   }
@@ -206,6 +243,7 @@ export class JournalDatabase {
     await undefined;
     while (this.waiting.length > 0 || this.rewrite?.ready) {
       if (this.rewrite?.ready) await this.finishRewrite();
+      else if (this.waiting[0]?.whole) await this.runWhole(this.waiting.shift()!);
       else await this.runBatch();
     }
     this.writer = null;
@@ -222,7 +260,7 @@ export class JournalDatabase {
     const done: { waiting: Waiting; result: unknown; wrote: boolean }[] = [];
     const undo: (() => void)[] = [];
     let lines = '';
-    while (this.waiting.length > 0) {
+    while (this.waiting.length > 0 && !this.waiting[0].whole) {
       const waiting = this.waiting.shift()!;
       const transaction = new Transaction((name) => this.store(name));
       let result: unknown;
@@ -259,6 +297,30 @@ export class JournalDatabase {
     }
     for (const { waiting, result } of done) waiting.resolve(result);
     await this.compactIfDue();
+  }
+
+  /** One transaction alone, its changes written with the whole file; undone when that fails. */
+  private async runWhole(waiting: Waiting): Promise<void> {
+    // The compaction under way writes the same temporary file.
+    if (this.rewrite) await this.finishRewrite();
+    const transaction = new Transaction((name) => this.store(name));
+    let result: unknown;
+    try {
+      result = waiting.body(transaction);
+    } catch (error) {
+      transaction.finish();
+      waiting.reject(error);
+      return;
+    }
+    const writes = transaction.finish();
+    if (writes.length === 0) return waiting.resolve(result);
+    const undo = this.apply(writes);
+    const failure = await this.compactOrPostpone();
+    if (!failure) return waiting.resolve(result);
+    undo();
+    waiting.reject(failure.error);
+    // A move that failed may have left the changes in place: the file is written anew from memory.
+    await this.repair();
   }
 
   private mustRewrite(): boolean {

@@ -11,6 +11,8 @@ export interface Journal {
   stores: Map<string, StoreState>;
   lines: number;
   obsolete: number;
+  /** Lines that could not be used and were skipped. */
+  skipped: number;
   /** Some line could not be used, or the last line has no line end: the file must be written anew. */
   needsCompaction: boolean;
   /** False when the last line has no line end: a line appended to the file must start on a line of its own. */
@@ -49,13 +51,16 @@ class JournalReader implements Journal {
   stores = new Map<string, StoreState>();
   lines = 0;
   obsolete = 0;
+  skipped = 0;
   needsCompaction = false;
   terminated = true;
 
   read(lines: string[]): this {
     for (const line of lines) {
       this.lines++;
-      if (!this.readLine(line)) this.needsCompaction = true;
+      if (this.readLine(line)) continue;
+      this.needsCompaction = true;
+      this.skipped++;
     }
     return this;
   }

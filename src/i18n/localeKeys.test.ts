@@ -24,6 +24,26 @@ const PLAIN_KEYS = [
   ...['Selling Proposition', 'Solution', 'Strengths', 'Strengths & Assets', 'Supply chain', 'Swot Analysis'],
   ...['Team Canvas', 'Text color', 'Text header color', 'Threats', 'Timing', 'Unfair Advantage', 'Untitled Canvas'],
   ...['Value Proposition', 'Values', 'Weaknesses', 'Weaknesses & Risks', 'Website', 'Why Buy?'],
+  // The whole idea as a file, on paper and as a copy; "{file}" and "{title}" are filled in where they are shown.
+  ...['Export as Markdown', 'Print', 'Duplicate idea', 'Nothing written on this canvas yet.', '{title} (copy)'],
+  ...[
+    '{file} was downloaded.',
+    '{file} was shared.',
+    '{file} could not be saved.',
+    'The idea could not be duplicated.',
+  ],
+  ...['Copy made. You are now working on {title}.'],
+  // The settings: backing up and restoring the ideas, and what the browser keeps; "{...}" is filled in where shown.
+  ...['Settings', 'Back up and restore', 'Back up all ideas', 'Restore from backup', 'Last backup: never'],
+  ...['Last backup: {date}', 'Backup saved.', 'The backup could not be made.', 'This file is not a Brixel backup.'],
+  ...['This file is empty.', 'This backup was made by a newer version of Brixel. Update Brixel, then try again.'],
+  ...['This file is too large to be a Brixel backup.', 'This backup holds no ideas that can be read.'],
+  ...['This file comes from another app.', 'The backup could not be restored.', 'Restore this backup?'],
+  ...['Ideas in this backup: {count}', 'Newest change: {date}', 'Damaged parts skipped: {count}'],
+  ...['Add to my ideas', 'Replace all my ideas', 'Ideas restored: {count}', 'Storage'],
+  ...['This browser keeps your ideas even when space runs low.', 'Space used: {used} of {quota}'],
+  ...['This browser may delete your ideas when space runs low.'],
+  ...["Clearing this site's data in the browser deletes all your ideas. Keep a backup."],
 ];
 
 /** The canvas cards: each title is a key, and so is the title followed by " google", the card's help text. */
@@ -41,7 +61,7 @@ const CARD_TITLES = [
 
 const helpKey = (title: string) => `${title} google`;
 
-/** Every key the app uses: 93 plain keys and the 55 help keys of the canvas cards. */
+/** Every key the app uses: 130 plain keys and the 55 help keys of the canvas cards. */
 export const EXPECTED_KEYS: readonly string[] = [...PLAIN_KEYS, ...CARD_TITLES.map(helpKey)];
 
 // Properties that hand a key over as data for another part to translate: `titleKey: '...'`, `labelKey="..."`.
@@ -143,8 +163,8 @@ describe('the key scanner', () => {
 });
 
 describe('the locale files', () => {
-  it('the key list holds 148 distinct keys, each card title a plain key too', () => {
-    expect(EXPECTED_KEYS).toHaveLength(148);
+  it('the key list holds 185 distinct keys, each card title a plain key too', () => {
+    expect(EXPECTED_KEYS).toHaveLength(185);
     expect(new Set(EXPECTED_KEYS).size).toBe(EXPECTED_KEYS.length);
     expect(difference(CARD_TITLES, PLAIN_KEYS)).toEqual([]);
   });

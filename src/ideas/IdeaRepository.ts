@@ -1,3 +1,4 @@
+import type { BackupSummary, RestoreMode, RestoreResult } from './backupFile';
 import type { IdeaModel } from './IdeaModel';
 import type { IdeaSnapshotModel } from './IdeaSnapshotModel';
 
@@ -64,4 +65,17 @@ export interface IdeaRepository {
    * with its error; the others are listed.
    */
   list(): Promise<IdeaList>;
+  /**
+   * Every idea and its list entry as one backup file: a compacted journal of the two stores, made once the changes
+   * started before are in the file.
+   */
+  backup(): Promise<Uint8Array>;
+  /** Reads and checks a backup file, changing nothing; fails with a `BackupError` when it holds nothing to restore. */
+  readBackup(file: Uint8Array): Promise<BackupSummary>;
+  /**
+   * Restores the readable ideas of a backup file, checked as `readBackup` does: "add" stores each under a new key
+   * beside the ideas there, in one transaction; "replace" makes the backup the ideas file, keeping the file it
+   * replaces beside it until the next restore, and reads it anew. Subscribers hear that everything changed.
+   */
+  restore(file: Uint8Array, mode: RestoreMode, origin?: unknown): Promise<RestoreResult>;
 }

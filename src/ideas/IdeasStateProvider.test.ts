@@ -94,6 +94,31 @@ describe('IdeasStateProvider', () => {
     expect(keys()).toEqual([2, 4, 1]);
   });
 
+  it('duplicates an idea under a new key with all it holds, listed first, sharing nothing with the original', async () => {
+    const { platform } = freshIdeaProcess();
+    dispose = platform.dispose;
+    const ideas = await loaded();
+    await ideas.createNewEmptyIdea();
+    const original = Object.assign(await ideaRepository().get(1), {
+      partners: 'Flour from the mill',
+      whyBuy: 'Fresh',
+      mainColor: 0xffcc2200,
+      textColor: 0x80102030,
+      currentPage: 5,
+    });
+    original.build = original.build.with({ website: 'www.bakery.example', instagram: 'bakery' });
+    await ideaRepository().save(original);
+
+    const key = await ideas.duplicateIdea(original, 'Bakery (copy)');
+    expect(key).toBe(3);
+    const copy = await ideaRepository().get(key);
+    expect(copy.toMap()).toEqual({ ...original.toMap(), title: 'Bakery (copy)' });
+    await vi.waitFor(() => expect(ideas.snapshots.map((s) => s.key)).toEqual([3, 1, 2]));
+    expect(ideas.snapshots[0]).toMatchObject({ title: 'Bakery (copy)', color: 0xffcc2200 });
+    expect(copy.build).not.toBe(original.build);
+    expect((await ideaRepository().get(1)).title).toBe(original.title);
+  });
+
   it('removing the last idea leaves the list empty without making a new one', async () => {
     const { platform } = freshIdeaProcess();
     dispose = platform.dispose;

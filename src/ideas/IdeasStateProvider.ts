@@ -102,6 +102,18 @@ export class IdeasStateProvider extends ChangeNotifier {
     idea.key = await ideaRepository().add(idea, this);
   }
 
+  /**
+   * Stores a copy of `idea` titled `title` (every text, colour, link and the page it was on) under a new key, with
+   * its list entry, which comes first as the newest change; the list follows. Resolves with the copy's key.
+   */
+  async duplicateIdea(idea: IdeaModel, title: string): Promise<number> {
+    // Made from the stored form, so the copy shares no part (its links, say) with the record it was made from.
+    const copy = IdeaModel.fromMap(0, idea.toMap());
+    copy.key = undefined;
+    copy.title = title;
+    return ideaRepository().add(copy, this);
+  }
+
   /** Removes the idea and its list entry together; the list follows. */
   async removeIdea(key: number): Promise<void> {
     this.unopenable.delete(key);

@@ -1,7 +1,19 @@
+import { AppLogger } from '../core/AppLogger';
+import { CompactedText, writeCompacted } from '../db/compactedText';
 import { JournalDatabase } from '../db/JournalDatabase';
+import { newMeta, temporaryPath } from '../db/journalFormat';
+import { StoreState } from '../db/StoreState';
 import type { Transaction } from '../db/Transaction';
 import type { DbValue, FoundRecord } from '../db/types';
 import type { DocumentsFolder } from '../platform';
+import {
+  backupMeta,
+  readBackup,
+  type Backup,
+  type BackupSummary,
+  type RestoreMode,
+  type RestoreResult,
+} from './backupFile';
 import { ChangeFeed } from './changeFeed';
 import { DatabaseNotOpenError, IdeaNotFoundError, MapFormError } from './errors';
 import { IdeaModel } from './IdeaModel';
@@ -15,6 +27,10 @@ export const IDEA_DATABASE_FILE = 'models';
 export const IDEAS_STORE = 'ideas';
 /** The list entry of every idea, under its idea's key. */
 export const IDEA_SNAPSHOTS_STORE = 'ideaSnapshots';
+/** The ideas file a replacing restore set aside: this and the time it was replaced. */
+export const BEFORE_RESTORE_PREFIX = `${IDEA_DATABASE_FILE}.before-restore-`;
+/** The meta member of an ideas file made by a restore: the name of the file it replaced, kept until the next. */
+export const KEPT_FILE_MEMBER = 'beforeRestore';
 
 function ideaOf(key: number, value: DbValue | undefined): IdeaModel {
   if (value === undefined) throw new IdeaNotFoundError(key);
@@ -135,6 +151,56 @@ export class JournalIdeaRepository implements IdeaRepository {
     return { snapshots, unreadable };
   }
 
+  async backup(): Promise<Uint8Array> {
+    const text = await this.db.compactedText([IDEAS_STORE, IDEA_SNAPSHOTS_STORE], backupMeta(Date.now()));
+    return new TextEncoder().encode(text);
+  }
+
+  async readBackup(file: Uint8Array): Promise<BackupSummary> {
+    return readBackup(file, IDEAS_STORE, IDEA_SNAPSHOTS_STORE).summary;
+  }
+
+  async restore(file: Uint8Array, mode: RestoreMode, origin?: unknown): Promise<RestoreResult> {
+    const backup = readBackup(file, IDEAS_STORE, IDEA_SNAPSHOTS_STORE);
+    if (mode === 'add') await this.db.wholeTransaction((t) => addAll(t, backup));
+    else await this.replaceWith(backup);
+    this.announce({ kind: 'everything', origin });
+    return { restored: backup.ideas.length, skipped: backup.skipped };
+  }
+
+  /**
+   * Makes the backup the ideas file. The steps are ordered so that a stop at any of them leaves one whole file in
+   * place or, between the two moves, only the complete temporary file, which the opening moves into place: the new
+   * file is written whole as the journal's temporary file, the old one moves aside, the new one into place.
+   */
+  private async replaceWith(backup: Backup): Promise<void> {
+    const files = this.folder();
+    const earlier = this.db.metaData[KEPT_FILE_MEMBER];
+    let kept = `${BEFORE_RESTORE_PREFIX}${new Date().toISOString().replace(/[:.]/g, '-')}`;
+    for (let n = 2; await files.exists(kept); n++) kept = `${kept.replace(/~\d+$/, '')}~${n}`;
+    const text = new CompactedText({ ...newMeta(), [KEPT_FILE_MEMBER]: kept }, storesOf(backup));
+    const temporary = temporaryPath(IDEA_DATABASE_FILE);
+    // Closed first: nothing else writes the file, nor the temporary file a compaction writes.
+    await this.close();
+    try {
+      try {
+        await writeCompacted(files, temporary, text);
+      } catch (error) {
+        await files.remove(temporary).catch(() => undefined);
+        throw error;
+      }
+      await files.rename(IDEA_DATABASE_FILE, kept);
+      await files.rename(temporary, IDEA_DATABASE_FILE);
+    } finally {
+      await this.open();
+    }
+    if (typeof earlier === 'string' && earlier.startsWith(BEFORE_RESTORE_PREFIX) && earlier !== kept) {
+      await files.remove(earlier).catch((error: unknown) => {
+        AppLogger.get().error(`The ideas file kept before the last restore, ${earlier}, could not be removed`, error);
+      });
+    }
+  }
+
   private get db(): JournalDatabase {
     if (!this.database) throw new DatabaseNotOpenError();
     return this.database;
@@ -152,6 +218,37 @@ export class JournalIdeaRepository implements IdeaRepository {
   private announce(change: IdeaChange): void {
     this.feed.announce(change);
   }
+}
+
+/** A backed up idea's list entry: its own time of change where it has one, else now. */
+function entryFor({ idea, lastUpdate }: Backup['ideas'][number], key: number): DbValue {
+  const entry = idea.createSnapshot();
+  if (lastUpdate !== null) entry.lastModified = new Date(lastUpdate);
+  entry.key = key;
+  return entry.toMap();
+}
+
+/**
+ * Every idea of the backup under a new key, in the transaction `t`: the ideas there stay as they are. Written as a
+ * whole file, so that a stop leaves all of them or none.
+ */
+function addAll(t: Transaction, backup: Backup): void {
+  for (const restored of backup.ideas) {
+    const key = t.freeKey([IDEAS_STORE, IDEA_SNAPSHOTS_STORE]);
+    t.put(IDEAS_STORE, key, restored.idea.toMap());
+    t.put(IDEA_SNAPSHOTS_STORE, key, entryFor(restored, key));
+  }
+}
+
+/** The backup's readable ideas and their entries under their own keys, as the stores of a new ideas file. */
+function storesOf(backup: Backup): StoreState[] {
+  const ideas = new StoreState(IDEAS_STORE);
+  const entries = new StoreState(IDEA_SNAPSHOTS_STORE);
+  for (const restored of backup.ideas) {
+    ideas.records.set(restored.key, { value: restored.idea.toMap(), line: null });
+    entries.records.set(restored.key, { value: entryFor(restored, restored.key), line: null });
+  }
+  return [ideas, entries];
 }
 
 /**

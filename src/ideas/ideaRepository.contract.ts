@@ -1,5 +1,6 @@
 import { check, checkEqual, checkRejects, type Contract } from '../platform/contracts/contract';
 import type { DocumentsFolder } from '../platform';
+import { BackupError } from './backupFile';
 import { IdeaNotFoundError } from './errors';
 import { IdeaModel } from './IdeaModel';
 import type { IdeaChange, IdeaRepository } from './IdeaRepository';
@@ -91,6 +92,73 @@ export const ideaRepositoryContract: Contract<StoredIdeas> = [
       await repository.save(idea.with({ problem: text }));
       await repository.reopen();
       checkEqual((await repository.get(idea.key!)).problem.length, text.length, 'the text read back');
+      await repository.close();
+    },
+  },
+  {
+    name: 'a backup restores every idea whole: added under new keys beside the ideas there, or in place of them',
+    async run(make) {
+      const { repository, folder } = await make();
+      await repository.open();
+      const first = await added(repository, 'Café ☕');
+      const idea = first.with({ problem: 'Grüße 💡', mainColor: 0xff112233 });
+      await repository.save(idea);
+      const file = await repository.backup();
+      check(file instanceof Uint8Array, 'the backup is bytes');
+      checkEqual(
+        await repository.readBackup(file),
+        { ideas: 1, newest: (await repository.entry(1))!.lastModified.getTime(), skipped: 0 },
+        'what it holds',
+      );
+      await added(repository, 'Second');
+      const heard: IdeaChange[] = [];
+      repository.subscribe((change) => heard.push(change));
+      checkEqual(await repository.restore(file, 'add'), { restored: 1, skipped: 0 }, 'added');
+      checkEqual(
+        (await repository.list()).snapshots.map((s) => s.key).sort(),
+        [1, 2, 3],
+        'both sets, the restored one under a new key',
+      );
+      checkEqual((await repository.get(3)).toMap(), idea.toMap(), 'the restored idea');
+      checkEqual(await repository.restore(file, 'replace'), { restored: 1, skipped: 0 }, 'replaced');
+      checkEqual(
+        (await repository.list()).snapshots.map((s) => [s.key, s.title]),
+        [[1, 'Café ☕']],
+        'only the backup',
+      );
+      checkEqual((await repository.get(1)).toMap(), idea.toMap(), 'the idea in place');
+      checkEqual(
+        heard.map((c) => c.kind),
+        ['everything', 'everything'],
+        'the changes heard',
+      );
+      const kept = (JSON.parse((await lines(folder))[0]) as { beforeRestore: string }).beforeRestore;
+      const keptText = new TextDecoder().decode(await folder.read(kept));
+      check(keptText.startsWith(META) && keptText.includes('"title":"Second"'), 'the file replaced is kept beside it');
+      await repository.close();
+    },
+  },
+  {
+    name: 'a file that holds nothing to restore is refused with its reason, and nothing changes',
+    async run(make) {
+      const { repository, folder } = await make();
+      await repository.open();
+      await added(repository, 'Mine');
+      const before = await lines(folder);
+      const cases: [string, string][] = [
+        ['', 'empty'],
+        ['not a backup\n', 'notBackup'],
+        ['{"version":1,"journalFormat":2}\n', 'newerFormat'],
+        [`${META}\n{"key":1,"store":"notes","value":{"text":"hi"}}\n`, 'otherApp'],
+      ];
+      for (const [text, problem] of cases) {
+        await checkRejects(
+          () => repository.restore(new TextEncoder().encode(text), 'replace'),
+          problem,
+          (e) => e instanceof BackupError && e.problem === problem,
+        );
+      }
+      checkEqual(await lines(folder), before, 'the file as it was');
       await repository.close();
     },
   },

@@ -58,6 +58,14 @@ export interface Downloads {
   saveFile(data: Uint8Array, name: string, type: string): Promise<FileHandOver>;
 }
 
+/** What the device says of the app's stored data. */
+export interface StorageStatus {
+  /** Whether the data is kept when space runs low (the browser granted persistent storage); null when unknown. */
+  persisted(): Promise<boolean | null>;
+  /** Bytes the app's data takes, and the most it may take; null when the device does not say. */
+  estimate(): Promise<{ usage: number; quota: number } | null>;
+}
+
 export interface Clipboard {
   writeText(text: string): Promise<void>;
 }
@@ -106,6 +114,7 @@ export interface Platform {
   assets: Assets;
   gallery: Gallery;
   downloads: Downloads;
+  storage: StorageStatus;
   clipboard: Clipboard;
   links: Links;
   locale: DeviceLocale;

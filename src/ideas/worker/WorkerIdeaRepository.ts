@@ -1,3 +1,4 @@
+import type { BackupSummary, RestoreMode, RestoreResult } from '../backupFile';
 import { ChangeFeed } from '../changeFeed';
 import { IdeaModel } from '../IdeaModel';
 import type { IdeaChange, IdeaChangeListener, IdeaList, IdeaOpening, IdeaRepository } from '../IdeaRepository';
@@ -83,6 +84,21 @@ export class WorkerIdeaRepository implements IdeaRepository {
       snapshots: entries.map(entryOf),
       unreadable: unreadable.map(({ key, error }) => ({ key, error: receivedError(error) })),
     };
+  }
+
+  backup(): Promise<Uint8Array> {
+    return this.call('backup') as Promise<Uint8Array>;
+  }
+
+  // The file is copied, not handed over: the caller keeps it, to restore from it after a look at what it holds.
+  readBackup(file: Uint8Array): Promise<BackupSummary> {
+    return this.call('readBackup', file) as Promise<BackupSummary>;
+  }
+
+  async restore(file: Uint8Array, mode: RestoreMode, origin?: unknown): Promise<RestoreResult> {
+    const result = (await this.call('restore', file, mode)) as RestoreResult;
+    this.announce({ kind: 'everything', origin });
+    return result;
   }
 
   private call(op: IdeasOperation, ...args: unknown[]): Promise<unknown> {

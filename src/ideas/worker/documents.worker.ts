@@ -6,6 +6,7 @@ import type { DocumentsFolder } from '../../platform';
 import { createBrowserDocumentsFolder, type StoreKind } from '../../platform/web/browserDocumentsFolder';
 import { IndexedDbDocumentsFolder } from '../../platform/web/IndexedDbDocumentsFolder';
 import { OpfsDocumentsFolder } from '../../platform/web/OpfsDocumentsFolder';
+import type { RestoreMode } from '../backupFile';
 import { IdeaModel } from '../IdeaModel';
 import { JournalIdeaRepository } from '../JournalIdeaRepository';
 import type { MapForm } from '../mapForm';
@@ -61,6 +62,9 @@ const ideas: Record<IdeasOperation, (...args: never[]) => Promise<unknown>> = {
       unreadable: unreadable.map(({ key, error }) => ({ key, error: sendError(error) })),
     };
   },
+  backup: () => repository.backup(),
+  readBackup: (file: Uint8Array) => repository.readBackup(file),
+  restore: (file: Uint8Array, mode: RestoreMode) => repository.restore(file, mode),
 };
 
 async function answer(request: DocumentsRequest): Promise<unknown> {

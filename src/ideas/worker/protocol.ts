@@ -7,7 +7,19 @@ import type { SentError } from './sentErrors';
 
 export type FolderOperation = keyof DocumentsFolder;
 export type IdeasOperation =
-  'open' | 'close' | 'reopen' | 'settled' | 'add' | 'save' | 'delete' | 'get' | 'entry' | 'list';
+  | 'open'
+  | 'close'
+  | 'reopen'
+  | 'settled'
+  | 'add'
+  | 'save'
+  | 'delete'
+  | 'get'
+  | 'entry'
+  | 'list'
+  | 'backup'
+  | 'readBackup'
+  | 'restore';
 
 export type DocumentsCall =
   | {

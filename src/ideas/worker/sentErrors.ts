@@ -1,6 +1,7 @@
 import { DatabaseClosedError, InvalidCodecError, NewerFormatError, NoFreeKeyError } from '../../db/errors';
 import { FileNotFoundError } from '../../platform';
 import { FolderTimeoutError } from '../../platform/watchdogFolder';
+import { BackupError } from '../backupFile';
 import { DatabaseNotOpenError, IdeaNotFoundError, MapFormError } from '../errors';
 
 /** An error as it crosses between the documents worker and the page: its class by name, its text, its members. */
@@ -12,20 +13,22 @@ export interface SentError {
   members: Record<string, unknown>;
 }
 
-/** The errors callers tell apart by class: on arrival they are of that class again. */
-const KNOWN: Record<string, { prototype: Error }> = Object.fromEntries(
-  [
-    DatabaseClosedError,
-    InvalidCodecError,
-    NewerFormatError,
-    NoFreeKeyError,
-    FileNotFoundError,
-    FolderTimeoutError,
-    DatabaseNotOpenError,
-    IdeaNotFoundError,
-    MapFormError,
-  ].map((type) => [type.name, type]),
-);
+/**
+ * The errors callers tell apart by class: on arrival they are of that class again. Keyed by the names the errors
+ * carry, written out: a minified build renames the classes themselves.
+ */
+const KNOWN: Record<string, { prototype: Error }> = {
+  DatabaseClosedError,
+  InvalidCodecError,
+  NewerFormatError,
+  NoFreeKeyError,
+  FileNotFoundError,
+  FolderTimeoutError,
+  DatabaseNotOpenError,
+  IdeaNotFoundError,
+  MapFormError,
+  BackupError,
+};
 
 const copyable = (value: unknown) => value === null || ['string', 'number', 'boolean'].includes(typeof value);
 

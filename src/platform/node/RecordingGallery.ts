@@ -1,4 +1,4 @@
-import { safePngName } from '../safePngName';
+import { safeFileName } from '../safeFileName';
 import type { Gallery } from '../types';
 
 export interface SavedImage {
@@ -17,7 +17,7 @@ export class RecordingGallery implements Gallery {
   failure: unknown = undefined;
 
   async saveImage(png: Uint8Array, name: string, quality: number): Promise<unknown> {
-    this.saved.push({ png: png.slice(), name, fileName: safePngName(name), quality });
+    this.saved.push({ png: png.slice(), name, fileName: safeFileName(name, 'png'), quality });
     if (this.failure !== undefined) throw this.failure;
     return this.answer;
   }

@@ -10,6 +10,7 @@ import { NodeAssets } from './NodeAssets';
 import { NodeDocumentsFolder } from './NodeDocumentsFolder';
 import { NodeLocale } from './NodeLocale';
 import { NodePreferences } from './NodePreferences';
+import { NodeStorageStatus } from './NodeStorageStatus';
 import { RecordingAnalytics } from './RecordingAnalytics';
 import { RecordingClipboard } from './RecordingClipboard';
 import { RecordingDownloads } from './RecordingDownloads';
@@ -61,6 +62,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     assets: new NodeAssets(options.publicRoot ?? join(repoRoot, 'public')),
     gallery: new RecordingGallery(),
     downloads: new RecordingDownloads(),
+    storage: new NodeStorageStatus(documentsRoot),
     clipboard: new RecordingClipboard(),
     links: new RecordingLinks(),
     locale: new NodeLocale(options.deviceLanguage),

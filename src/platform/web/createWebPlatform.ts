@@ -12,6 +12,7 @@ import { webGallery } from './webGallery';
 import { webLinks } from './webLinks';
 import { webLocale } from './webLocale';
 import { webPackageInfo } from './webPackageInfo';
+import { webStorageStatus } from './webStorageStatus';
 import { WebPreferences } from './WebPreferences';
 
 export interface WebPlatformOptions {
@@ -33,6 +34,7 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     assets: new WebAssets(),
     gallery: webGallery,
     downloads: webDownloads(deviceOs),
+    storage: webStorageStatus,
     clipboard: webClipboard,
     links: webLinks,
     locale: webLocale,

@@ -1,4 +1,4 @@
-import { safePngName } from '../safePngName';
+import { safeFileName } from '../safeFileName';
 import type { Gallery } from '../types';
 import { download } from './webDownloads';
 
@@ -12,7 +12,7 @@ export interface GalleryAnswer {
  */
 export const webGallery: Gallery = {
   async saveImage(png, name, _quality): Promise<GalleryAnswer> {
-    const file = new File([png.slice()], safePngName(name), { type: 'image/png' });
+    const file = new File([png.slice()], safeFileName(name, 'png'), { type: 'image/png' });
     if (navigator.canShare?.({ files: [file] })) {
       try {
         await navigator.share({ files: [file] });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLogger, memoryLogger } from '../../core/AppLogger';
 import { AppStateProvider } from '../../core/AppStateProvider';
@@ -67,6 +68,14 @@ describe('AboutScreen', () => {
     expect(rebuilt).not.toBe(logo);
     expect(rebuilt).toHaveAttribute('data-piece', '0');
     expect(screen.getByRole('slider', { name: 'Morph between idea and phone' })).not.toBe(slider);
+  });
+
+  it('its "Settings" item opens the settings, from the keyboard too', async () => {
+    usePlatform();
+    renderAbout();
+    screen.getByRole('button', { name: 'Settings' }).focus();
+    await userEvent.keyboard('{Enter}');
+    expect(MyAppContext.navigator.currentRouteName).toBe('settings');
   });
 
   it('opens the about dialog with name, version, logo and legalese, and from there the licences page', async () => {

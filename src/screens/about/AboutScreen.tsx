@@ -97,6 +97,12 @@ function AboutContent({ onLanguageSelected }: { onLanguageSelected: () => void }
             }
           />
           <BrixelButton label="About the app" color={BRAND_BLUE} width={150} onClick={showAboutDialog} />
+          <BrixelButton
+            label={t('Settings')}
+            color={BRAND_BLUE}
+            width={150}
+            onClick={() => void MyAppContext.navigator.pushNamed('settings')}
+          />
         </Box>
       </Box>
       {version !== null && (

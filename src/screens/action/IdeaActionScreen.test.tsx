@@ -38,6 +38,8 @@ async function openActions(title = 'Plan') {
       idea={app.idea}
       canvasTitle="Lean Canvas"
       canvasText={twoCardText}
+      markdown={(idea) => `# ${idea.title}\n\n${idea.problem}\n`}
+      printLayout={<div data-testid="print-layout" />}
       pageIndex={1}
     />,
   );
@@ -225,5 +227,119 @@ describe('IdeaActionScreen: deleting the idea', () => {
     expect(screen.getByText(/Are you sure/)).toBeInTheDocument();
     expect(app.navigator.routes.length).toBeGreaterThan(2);
     expect(app.platform.analytics.events).not.toContain('deleted_idea');
+  });
+});
+
+describe('IdeaActionScreen: the idea as Markdown', () => {
+  const saved = (app: Awaited<ReturnType<typeof openActions>>) =>
+    app.platform.downloads.saved.map(({ data, name, type }) => ({ text: new TextDecoder().decode(data), name, type }));
+
+  it.each([
+    ['downloaded', 'Plan.md was downloaded.'],
+    ['shared', 'Plan.md was shared.'],
+  ] as const)('hands over "<title>.md" of the idea as it is now; when %s, says so', async (answer, notice) => {
+    const app = await openActions('Plan');
+    app.platform.downloads.answer = answer;
+    await act(() => app.state.edit({ problem: 'Bread goes stale' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Export as Markdown' }));
+    await vi.waitFor(() => expect(UIUtils.notices.current).toMatchObject({ kind: 'normal', message: notice }));
+    expect(saved(app)).toEqual([{ text: '# Plan\n\nBread goes stale\n', name: 'Plan.md', type: 'text/markdown' }]);
+  });
+
+  it('names the file as the picture is named, without the characters file systems refuse', async () => {
+    const app = await openActions('Plan: a/b "c"?');
+    await userEvent.click(screen.getByRole('button', { name: 'Export as Markdown' }));
+    await vi.waitFor(() => expect(saved(app).map((file) => file.name)).toEqual(['Plan ab c.md']));
+    expect(UIUtils.notices.current?.message).toBe('Plan ab c.md was downloaded.');
+  });
+
+  it('says nothing when the share sheet is closed, and a red notice when the file cannot be handed over', async () => {
+    const app = await openActions('Plan');
+    app.platform.downloads.answer = 'cancelled';
+    const sheetClosed = vi.spyOn(app.platform.downloads, 'saveFile');
+    await userEvent.click(screen.getByRole('button', { name: 'Export as Markdown' }));
+    await vi.waitFor(() => expect(sheetClosed).toHaveBeenCalledTimes(1));
+    await act(async () => undefined);
+    expect(UIUtils.notices.current).toBeNull();
+
+    sheetClosed.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await userEvent.click(screen.getByRole('button', { name: 'Export as Markdown' }));
+    await vi.waitFor(() =>
+      expect(UIUtils.notices.current).toMatchObject({ kind: 'error', message: 'Plan.md could not be saved.' }),
+    );
+    expect(app.log.some((l) => l.level === 'error' && /Markdown/.test(l.line))).toBe(true);
+  });
+});
+
+describe('IdeaActionScreen: printing', () => {
+  it('keeps the print layout in the page while the screen is open, and "Print" opens the print dialog', async () => {
+    const app = await openActions();
+    // happy-dom has no print dialog; this one counts the calls.
+    const print = vi.fn();
+    Object.assign(window, { print });
+    expect(screen.getByTestId('print-layout')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Print' }));
+    expect(print).toHaveBeenCalledTimes(1);
+    act(() => app.navigator.popUntilFirst());
+    expect(screen.queryByTestId('print-layout')).toBeNull();
+  });
+});
+
+describe('IdeaActionScreen: duplicating the idea', () => {
+  it('stores a copy with every text, colour and link, lists it first and opens it', async () => {
+    const app = await openActions('Plan');
+    await act(() =>
+      app.state.edit({
+        problem: 'Bread goes stale',
+        whyBuy: 'Fresh',
+        mainColor: 0xffcc2200,
+        build: app.state.currentIdea!.build.with({ website: 'www.bakery.example' }),
+      }),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Duplicate idea' }));
+    await vi.waitFor(() =>
+      expect(app.navigator.routes.map((r) => [r.name, r.argument])).toEqual([
+        ['/', undefined],
+        ['idea', 2],
+      ]),
+    );
+    const copy = await ideaRepository().get(2);
+    expect(copy.toMap()).toEqual({ ...app.state.currentIdea!.toMap(), title: 'Plan (copy)' });
+    expect(copy.build.website).toBe('www.bakery.example');
+    expect(UIUtils.notices.current).toMatchObject({
+      kind: 'normal',
+      message: 'Copy made. You are now working on Plan (copy).',
+    });
+    await vi.waitFor(() =>
+      expect(app.ideas.snapshots.map((s) => [s.key, s.title])).toEqual([
+        [2, 'Plan (copy)'],
+        [1, 'Plan'],
+      ]),
+    );
+  });
+
+  it('makes one copy for a double tap', async () => {
+    const app = await openActions('Plan');
+    const button = screen.getByRole('button', { name: 'Duplicate idea' });
+    await act(async () => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await vi.waitFor(() => expect(app.navigator.currentRouteName).toBe('idea'));
+    expect((await ideaRepository().list()).snapshots).toHaveLength(2);
+  });
+
+  it('when the copy cannot be stored, stays with a red notice', async () => {
+    const again = await openActions('Plan');
+    for (const change of ['append', 'write'] as const) {
+      vi.spyOn(again.platform.files, change).mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
+    }
+    const routes = again.navigator.routes.length;
+    await userEvent.click(screen.getByRole('button', { name: 'Duplicate idea' }));
+    await vi.waitFor(() =>
+      expect(UIUtils.notices.current).toMatchObject({ kind: 'error', message: 'The idea could not be duplicated.' }),
+    );
+    expect(again.navigator.routes).toHaveLength(routes);
+    expect((await ideaRepository().list()).snapshots).toHaveLength(1);
   });
 });

@@ -1,15 +1,17 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Box, Typography, useTheme } from '@mui/material';
 import { AppLogger } from '../../core/AppLogger';
 import { UIUtils } from '../../core/UIUtils';
 import { t } from '../../i18n/t';
 import type { IdeaFields, IdeaModel } from '../../ideas/IdeaModel';
 import { IdeaStateProvider } from '../../ideas/IdeaStateProvider';
+import { IdeasStateProvider } from '../../ideas/IdeasStateProvider';
 import { BrixelButton } from '../../ui/base/BrixelButton';
 import { Scaffold } from '../../ui/Scaffold';
-import { useWatch } from '../../ui/StateRegistry';
+import { useRead, useWatch } from '../../ui/StateRegistry';
 import { blurOnEmptyTap } from './blurOnEmptyTap';
 import { ConfirmDeleteIdeaDialog } from './ConfirmDeleteIdeaDialog';
+import { duplicateIdea, exportMarkdown, printIdea } from './ideaActions';
 import { IdeaLayout } from './IdeaLayout';
 import { IdeaNameInput } from './IdeaNameInput';
 import { ImageExporter } from './ImageExporter';
@@ -22,6 +24,10 @@ export interface IdeaActionScreenProps {
   canvasTitle: string;
   /** The canvas on show as text, from the idea as it is at the text export. */
   canvasText: (idea: IdeaModel) => string;
+  /** The whole idea as a Markdown document, in the language in use. */
+  markdown: (idea: IdeaModel) => string;
+  /** The whole idea laid out for paper, kept in the page (out of sight) while this screen is open. */
+  printLayout: ReactNode;
   pageIndex: number;
 }
 
@@ -29,9 +35,23 @@ const PREVIEW_HEIGHT = 360;
 
 const Gap = ({ height = 20 }: { height?: number }) => <Box sx={{ height, flexShrink: 0 }} />;
 
-/** What can be done with the idea as a whole: rename, change its look, export the canvas on show, delete. */
-export function IdeaActionScreen({ canvas, idea: opened, canvasTitle, canvasText, pageIndex }: IdeaActionScreenProps) {
+/**
+ * What can be done with the idea as a whole: rename, change its look, export the canvas on show, export the whole
+ * idea as Markdown or on paper, duplicate, delete.
+ */
+export function IdeaActionScreen({
+  canvas,
+  idea: opened,
+  canvasTitle,
+  canvasText,
+  markdown,
+  printLayout,
+  pageIndex,
+}: IdeaActionScreenProps) {
   const state = useWatch(IdeaStateProvider);
+  const ideas = useRead(IdeasStateProvider);
+  // One copy per tap: a second tap while the first is stored would make a second copy.
+  const duplicating = useRef(false);
   // Records are replaced at each edit: the screen shows the idea as it is now.
   const current = state.currentIdea;
   const idea = current && current.key === opened.key ? current : opened;
@@ -85,6 +105,27 @@ export function IdeaActionScreen({ canvas, idea: opened, canvasTitle, canvasText
             )}
           </Box>
           <Gap height={40} />
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '20px', px: '10px' }}>
+            <BrixelButton
+              label={t('Export as Markdown')}
+              color={theme.palette.primary.main}
+              width={150}
+              onClick={() => void exportMarkdown(idea, markdown)}
+            />
+            <BrixelButton label={t('Print')} color={theme.palette.primary.main} width={150} onClick={printIdea} />
+          </Box>
+          <Gap />
+          <BrixelButton
+            label={t('Duplicate idea')}
+            color={theme.palette.primary.main}
+            width={150}
+            onClick={() => {
+              if (duplicating.current) return;
+              duplicating.current = true;
+              void duplicateIdea(idea, ideas).finally(() => (duplicating.current = false));
+            }}
+          />
+          <Gap />
           <BrixelButton
             label={t('Delete idea')}
             color={theme.palette.error.main}
@@ -93,6 +134,7 @@ export function IdeaActionScreen({ canvas, idea: opened, canvasTitle, canvasText
           />
         </Box>
       </Box>
+      {printLayout}
     </Scaffold>
   );
 }

@@ -6,8 +6,10 @@ import type { IdeaModel } from '../../ideas/IdeaModel';
 import { IdeaStateProvider } from '../../ideas/IdeaStateProvider';
 import { useRead } from '../../ui/StateRegistry';
 import { lazy, type ComponentType } from 'react';
+import { ideaMarkdown } from '../canvas/canvasMarkdown';
 import { canvasText } from '../canvas/canvasText';
 import { canvasViewForPage, type CanvasViewProps } from '../canvas/canvasViews';
+import { PrintedIdea } from '../canvas/PrintLayout';
 
 // The action screen (picture making, colour picker) loads as a chunk of its own when first opened.
 const IdeaActionScreen = lazy(() =>
@@ -33,6 +35,8 @@ export function gotoAction(idea: IdeaModel | null, state: IdeaStateProvider): vo
       idea={idea}
       canvasTitle={t(canvas.titleKey)}
       canvasText={(current) => canvasText(current, canvas, t)}
+      markdown={(current) => ideaMarkdown(current, t)}
+      printLayout={<PrintedIdea />}
       pageIndex={pageIndex}
     />,
   );

@@ -1,6 +1,255 @@
-import { Box } from '@mui/material';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Box, Typography, alpha, useTheme } from '@mui/material';
+import { AppLogger } from '../../core/AppLogger';
+import { MyAppContext } from '../../core/MyAppContext';
+import { UIUtils } from '../../core/UIUtils';
+import { t } from '../../i18n/t';
+import { BackupError, type BackupSummary, type RestoreMode } from '../../ideas/backupFile';
+import { backUpAllIdeas, lastBackupTime, readPickedFile } from '../../ideas/backups';
+import { ideaRepository } from '../../ideas/currentRepository';
+import { platform } from '../../platform';
+import { BRAND_BLUE } from '../../ui/AppTheme';
+import { BrixelButton } from '../../ui/base/BrixelButton';
+import { BrixelCard } from '../../ui/base/BrixelCard';
+import { Scaffold } from '../../ui/Scaffold';
 
-/** The page of the "settings" route: nothing on it yet. */
+const day = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'short', day: 'numeric' });
+
+/** The message of a file that cannot be restored from; null for a failure of the storage itself. */
+function backupProblemText(error: unknown): string | null {
+  if (!(error instanceof BackupError)) return null;
+  switch (error.problem) {
+    case 'empty':
+      return t('This file is empty.');
+    case 'tooLarge':
+      return t('This file is too large to be a Brixel backup.');
+    case 'newerFormat':
+      return t('This backup was made by a newer version of Brixel. Update Brixel, then try again.');
+    case 'otherApp':
+      return t('This file comes from another app.');
+    case 'noIdeas':
+      return t('This backup holds no ideas that can be read.');
+    case 'notBackup':
+      return t('This file is not a Brixel backup.');
+  }
+}
+
+function formatBytes(bytes: number): string {
+  const units = ['byte', 'kilobyte', 'megabyte', 'gigabyte', 'terabyte'] as const;
+  let unit = 0;
+  let value = bytes;
+  while (value >= 1000 && unit < units.length - 1) {
+    value /= 1000;
+    unit++;
+  }
+  return new Intl.NumberFormat('en-US', {
+    style: 'unit',
+    unit: units[unit],
+    unitDisplay: 'short',
+    maximumFractionDigits: unit === 0 ? 0 : 1,
+  }).format(value);
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <BrixelCard sx={{ width: '100%' }}>
+      <Box component="section" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, p: 2 }}>
+        <Typography variant="h6" component="h2" sx={{ alignSelf: 'flex-start' }}>
+          {title}
+        </Typography>
+        {children}
+      </Box>
+    </BrixelCard>
+  );
+}
+
+/** What the backup holds, and the two ways to restore it; the sheet closes with the way chosen. */
+function RestoreSheet({ summary }: { summary: BackupSummary }) {
+  const theme = useTheme();
+  const navigator = MyAppContext.navigator;
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Typography variant="h6" component="h2">
+        {t('Restore this backup?')}
+      </Typography>
+      <Typography>{t('Ideas in this backup: {count}').replace('{count}', String(summary.ideas))}</Typography>
+      {summary.newest !== null && (
+        <Typography>{t('Newest change: {date}').replace('{date}', day.format(summary.newest))}</Typography>
+      )}
+      {summary.skipped > 0 && (
+        <Typography color="warning.main">
+          {t('Damaged parts skipped: {count}').replace('{count}', String(summary.skipped))}
+        </Typography>
+      )}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-evenly', gap: 2, pt: 2 }}>
+        <BrixelButton
+          label={t('Add to my ideas')}
+          color={BRAND_BLUE}
+          width={180}
+          onClick={() => navigator.pop('add')}
+        />
+        <BrixelButton
+          label={t('Replace all my ideas')}
+          color={theme.palette.error.main}
+          width={180}
+          onClick={() => navigator.pop('replace')}
+        />
+        <BrixelButton
+          label={t('Cancel')}
+          color={alpha(theme.palette.primary.main, 0.5)}
+          width={100}
+          onClick={() => navigator.pop()}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+function BackupSection() {
+  const [last, setLast] = useState<Date | null | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  const picker = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    let live = true;
+    void lastBackupTime().then((time) => live && setLast(time));
+    return () => void (live = false);
+  }, []);
+
+  const backUp = async () => {
+    setBusy(true);
+    try {
+      const now = new Date();
+      const handOver = await backUpAllIdeas(now);
+      if (handOver !== 'cancelled') {
+        setLast(now);
+        UIUtils.notices.show('normal', t('Backup saved.'));
+      }
+    } catch (error) {
+      AppLogger.get().error('The backup failed', error);
+      UIUtils.snackBarError(t('The backup could not be made.'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const restore = async (file: File) => {
+    setBusy(true);
+    try {
+      const bytes = await readPickedFile(file);
+      const summary = await ideaRepository().readBackup(bytes);
+      const mode = await UIUtils.bottomSheet<RestoreMode>(<RestoreSheet summary={summary} />);
+      if (mode !== 'add' && mode !== 'replace') return;
+      const { restored, skipped } = await ideaRepository().restore(bytes, mode);
+      const came = t('Ideas restored: {count}').replace('{count}', String(restored));
+      const lost = skipped > 0 ? ` ${t('Damaged parts skipped: {count}').replace('{count}', String(skipped))}` : '';
+      UIUtils.notices.show('normal', `${came}${lost}`);
+      MyAppContext.navigator.popUntilFirst();
+    } catch (error) {
+      AppLogger.get().error(`Restoring from ${file.name} failed`, error);
+      UIUtils.snackBarError(backupProblemText(error) ?? t('The backup could not be restored.'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Section title={t('Back up and restore')}>
+      <Typography data-testid="last-backup" sx={{ alignSelf: 'flex-start' }}>
+        {last === undefined
+          ? '\u00a0'
+          : last === null
+            ? t('Last backup: never')
+            : t('Last backup: {date}').replace('{date}', day.format(last))}
+      </Typography>
+      <BrixelButton
+        label={t('Back up all ideas')}
+        color={BRAND_BLUE}
+        width={220}
+        onClick={() => !busy && void backUp()}
+      />
+      <BrixelButton
+        label={t('Restore from backup')}
+        color={BRAND_BLUE}
+        width={220}
+        onClick={() => !busy && picker.current?.click()}
+      />
+      {/* No filter by extension: some phones' pickers grey out every file of a type they do not know. */}
+      <input
+        ref={picker}
+        type="file"
+        aria-label={t('Restore from backup')}
+        hidden
+        onChange={(event) => {
+          const file = event.target.files?.[0];
+          // Cleared, so that picking the same file again is a change too.
+          event.target.value = '';
+          if (file) void restore(file);
+        }}
+      />
+    </Section>
+  );
+}
+
+function StorageSection() {
+  const [persisted, setPersisted] = useState<boolean | null | undefined>(undefined);
+  const [estimate, setEstimate] = useState<{ usage: number; quota: number } | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    const storage = platform().storage;
+    void storage
+      .persisted()
+      .catch(() => null)
+      .then((answer) => live && setPersisted(answer));
+    void storage
+      .estimate()
+      .catch(() => null)
+      .then((answer) => live && setEstimate(answer));
+    return () => void (live = false);
+  }, []);
+
+  return (
+    <Section title={t('Storage')}>
+      {persisted !== undefined && (
+        <Typography data-testid="persisted" sx={{ alignSelf: 'flex-start' }}>
+          {persisted
+            ? t('This browser keeps your ideas even when space runs low.')
+            : t('This browser may delete your ideas when space runs low.')}
+        </Typography>
+      )}
+      {estimate && (
+        <Typography data-testid="space-used" sx={{ alignSelf: 'flex-start' }}>
+          {t('Space used: {used} of {quota}')
+            .replace('{used}', formatBytes(estimate.usage))
+            .replace('{quota}', formatBytes(estimate.quota))}
+        </Typography>
+      )}
+      <Typography variant="body2" color="text.secondary" sx={{ alignSelf: 'flex-start' }}>
+        {t("Clearing this site's data in the browser deletes all your ideas. Keep a backup.")}
+      </Typography>
+    </Section>
+  );
+}
+
+/** The page of the "settings" route: backing up and restoring the ideas, and what the browser keeps of them. */
 export function SettingsScreen() {
-  return <Box />;
+  return (
+    <Scaffold title={t('Settings')}>
+      <Box
+        sx={{
+          display: 'flex',
+          justifyContent: 'center',
+          pl: 'max(16px, env(safe-area-inset-left))',
+          pr: 'max(16px, env(safe-area-inset-right))',
+          pb: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        <Box sx={{ width: '100%', maxWidth: 500, display: 'flex', flexDirection: 'column', gap: 3, py: 3 }}>
+          <BackupSection />
+          <StorageSection />
+        </Box>
+      </Box>
+    </Scaffold>
+  );
 }

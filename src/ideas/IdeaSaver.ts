@@ -41,6 +41,21 @@ export class IdeaSaver {
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private retryDelay = FIRST_RETRY_MS;
 
+  constructor() {
+    // A file opened anew (a backup restored in place of the ideas) holds other ideas: a change of the old ones that
+    // failed is not written over them.
+    ideaRepository().subscribe((change) => change.kind === 'everything' && this.forgetUnsaved());
+  }
+
+  private forgetUnsaved(): void {
+    if (this.unsaved.size > 0)
+      AppLogger.get().error(`${this.unsaved.size} unsaved changes dropped: the ideas were replaced`);
+    this.unsaved.clear();
+    this.banner?.close();
+    this.banner = null;
+    this.stopRetrying();
+  }
+
   /** Saves the idea as it is when its turn comes; fails when that save fails. `origin` goes with the change. */
   save(idea: IdeaModel, origin?: unknown): Promise<void> {
     const key = idea.key;

@@ -95,6 +95,24 @@ describe('IdeaStateProvider', () => {
     expect((await ideaRepository().get(2)).title).toBe('Saved');
   });
 
+  it('a failed save is dropped, with its banner, when the ideas are replaced (a backup restored in their place)', async () => {
+    const { platform, banners } = freshIdeaProcess();
+    dispose = platform.dispose;
+    const [idea, other] = await storedIdeas('Plan', 'Other');
+    const full = () => Promise.reject(Object.assign(new Error('no space'), { name: 'QuotaExceededError' }));
+    const append = vi.spyOn(platform.files, 'append').mockImplementation(full);
+    const write = vi.spyOn(platform.files, 'write').mockImplementation(full);
+    const state = new IdeaStateProvider();
+    await expect(state.ideaChanged(idea.with({ title: 'Old edit' }))).rejects.toThrow();
+    append.mockRestore();
+    write.mockRestore();
+    await ideaRepository().reopen();
+    expect(banners.shown).toEqual([]);
+    await state.ideaChanged(other.with({ title: 'Saved' }));
+    await ideaRepository().settled();
+    expect((await ideaRepository().get(1)).title).toBe('Plan');
+  });
+
   it('a failed save is tried again by itself after a while', async () => {
     const { platform, banners } = freshIdeaProcess();
     dispose = platform.dispose;

@@ -55,7 +55,7 @@ test('choosing German on the about screen redraws it and the home list in German
   await openAbout(page);
   const firstLogo = await logo(page).elementHandle();
   await topPage(page).getByRole('button', { name: 'Select language' }).click();
-  await page.getByRole('button', { name: 'de', exact: true }).click();
+  await page.getByRole('button', { name: 'Deutsch', exact: true }).click();
 
   await expect(topPage(page).getByRole('navigation')).toContainText(german['About']);
   await expect(topPage(page).getByRole('heading', { name: german['Partnerships'] })).toBeVisible();

@@ -84,7 +84,8 @@ test('"Export as image" hands over a 1250 x 1050 PNG named after the idea', asyn
   const file = await download;
   expect(file.suggestedFilename()).toBe('Plan.png');
   expect(pngSize(readFileSync(await file.path()))).toEqual({ width: 1250, height: 1050 });
-  await expect(page.getByRole('status')).toHaveText('Image saved to your gallery');
+  // No share sheet in this browser: the notice says where the picture went.
+  await expect(page.getByRole('status')).toHaveText('Plan.png was downloaded.');
 });
 
 /** A card text as pasted from a PDF: a form feed and other characters XML refuses, among some it accepts. */
@@ -110,7 +111,7 @@ test('a card text with characters XML refuses still makes a picture, and the tex
   const file = await download;
   expect(file.suggestedFilename()).toBe('Pasted.png');
   expect(pngSize(readFileSync(await file.path()))).toEqual({ width: 1250, height: 1050 });
-  await expect(page.getByRole('status')).toHaveText('Image saved to your gallery');
+  await expect(page.getByRole('status')).toHaveText('Pasted.png was downloaded.');
   await backButton(page).click();
   await page.reload();
   const stored = await topPage(page)

@@ -107,7 +107,7 @@ test('the help sheet switches the language to German, closes, and German stays a
   const sheet = page.getByRole('dialog', { name: 'Supply chain' });
   await expect(sheet).toContainText(english['Supply chain google']);
   await sheet.getByRole('button', { name: 'Select language' }).click();
-  await page.getByRole('button', { name: 'de', exact: true }).click();
+  await page.getByRole('button', { name: 'Deutsch', exact: true }).click();
 
   await expect(page.getByRole('dialog')).toHaveCount(0);
   const germanTitle = german['Supply chain'];

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { readBuildManifest } from '../scripts/precachePlan.mjs';
+import { nativeLanguageName } from '../src/screens/language/languageNames';
 import { backButton, expect, openFresh, test } from './fixtures';
 
 // Offline use after one visit: the worker precaches the app, and caches what else the visit used when it loads.
@@ -38,7 +39,7 @@ const controlled = (page: Page) => page.waitForFunction(() => navigator.serviceW
 /** Through the about screen's language selector; the about screen shows again, in that language. */
 async function chooseLanguage(page: Page, code: string, about: string) {
   await topPage(page).getByRole('button', { name: 'Select language' }).click();
-  await page.getByRole('button', { name: code, exact: true }).click();
+  await page.getByRole('button', { name: nativeLanguageName(code), exact: true }).click();
   await expect(topPage(page).getByRole('navigation')).toContainText(about);
 }
 

@@ -1,4 +1,5 @@
 import { galleryContract, type GalleryProbe } from '../../src/platform/contracts/gallery.contract';
+import { webDownloads } from '../../src/platform/web/webDownloads';
 import { webGallery } from '../../src/platform/web/webGallery';
 import type { ContractHarness } from './harness';
 
@@ -31,7 +32,8 @@ function galleryWith(share: 'none' | 'sheet' | 'refused'): GalleryProbe {
       kept.push(file.arrayBuffer().then((b) => ({ fileName: file.name, bytes: new Uint8Array(b) })));
   });
   return {
-    gallery: webGallery,
+    // As on a phone, where a share sheet is used when the browser has one.
+    gallery: webGallery(webDownloads('android')),
     kept: () => Promise.all(kept),
     declineNext: share === 'sheet' ? () => (declineNext = true) : undefined,
   };

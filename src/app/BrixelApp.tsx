@@ -1,22 +1,25 @@
 import { Box, CssBaseline, ThemeProvider } from '@mui/material';
 import { AppStateProvider } from '../core/AppStateProvider';
+import { LookStateProvider } from '../core/LookStateProvider';
 import { MyAppContext } from '../core/MyAppContext';
 import { InteractiveLocalization } from '../i18n/InteractiveLocalization';
 import { DEFAULT_LANGUAGE, LOCALES_PATH, SUPPORTED_LANGUAGES } from '../i18n/languages';
 import { IdeaStateProvider } from '../ideas/IdeaStateProvider';
 import { IdeasStateProvider } from '../ideas/IdeasStateProvider';
 import { StackOverflowStateProvider } from '../trends/StackOverflowStateProvider';
-import { AppTheme } from '../ui/AppTheme';
+import { themeOf } from '../ui/AppTheme';
 import { BannerHost } from '../ui/BannerHost';
+import { DirectionalTheme } from '../ui/DirectionalTheme';
 import { NavigatorHost } from '../ui/NavigatorHost';
 import { NoticeHost } from '../ui/NoticeHost';
 import { StateRegistry, StateRegistryProvider, useWatch } from '../ui/StateRegistry';
 import { buildRouteTable } from './routes';
 
-/** The four state holders, outermost first; each is created at its first lookup. */
+/** The state holders, outermost first; each is created at its first lookup. */
 export function createAppRegistry(): StateRegistry {
   return new StateRegistry()
     .register(AppStateProvider, () => new AppStateProvider())
+    .register(LookStateProvider, () => new LookStateProvider())
     .register(IdeaStateProvider, () => new IdeaStateProvider())
     .register(IdeasStateProvider, () => new IdeasStateProvider())
     .register(StackOverflowStateProvider, () => new StackOverflowStateProvider());
@@ -26,11 +29,20 @@ export function createAppRegistry(): StateRegistry {
 export function BrixelApp({ registry = createAppRegistry }: { registry?: () => StateRegistry }) {
   return (
     <StateRegistryProvider setup={registry}>
-      <ThemeProvider theme={AppTheme.dark}>
-        <CssBaseline />
-        <AppRoot />
-      </ThemeProvider>
+      <LookedApp />
     </StateRegistryProvider>
+  );
+}
+
+/** The theme and text size the user chose; nothing is drawn until the stored choice is read, so no other look flashes. */
+function LookedApp() {
+  const look = useWatch(LookStateProvider);
+  if (!look.loaded) return null;
+  return (
+    <ThemeProvider theme={themeOf(look.look)}>
+      <CssBaseline />
+      <AppRoot />
+    </ThemeProvider>
   );
 }
 
@@ -45,13 +57,15 @@ function AppRoot() {
       localesPath={LOCALES_PATH}
       onRefresh={() => app.notifyListeners()}
     >
-      <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
-        <BannerHost />
-        <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
-          <NavigatorHost navigator={MyAppContext.navigator} routes={routes} />
+      <DirectionalTheme>
+        <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
+          <BannerHost />
+          <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
+            <NavigatorHost navigator={MyAppContext.navigator} routes={routes} />
+          </Box>
         </Box>
-      </Box>
-      <NoticeHost />
+        <NoticeHost />
+      </DirectionalTheme>
     </InteractiveLocalization>
   );
 }

@@ -7,6 +7,8 @@ export interface RouteOptions {
   kind?: RouteKind;
   /** Sheets only: may take the full screen height. */
   fullHeight?: boolean;
+  /** Sheets only: the accessible name, for a sheet whose content has no heading that says what it is. */
+  label?: string;
 }
 
 export interface Route {
@@ -19,6 +21,7 @@ export interface Route {
   readonly content: unknown;
   readonly kind: RouteKind;
   readonly fullHeight: boolean;
+  readonly label?: string;
 }
 
 /**
@@ -95,6 +98,7 @@ export class Navigator extends ChangeNotifier {
       content,
       kind: options.kind ?? 'page',
       fullHeight: options.fullHeight ?? false,
+      label: options.label,
     };
   }
 

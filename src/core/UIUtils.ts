@@ -32,7 +32,10 @@ export const UIUtils = {
   },
 
   /** Opens a modal sheet over the current screen with `content` (a view); resolves when it closes. */
-  bottomSheet<T = unknown>(content: unknown, options: { fullHeight?: boolean } = {}): Promise<T | undefined> {
-    return MyAppContext.navigator.push<T>(content, { kind: 'sheet', fullHeight: options.fullHeight });
+  bottomSheet<T = unknown>(
+    content: unknown,
+    options: { fullHeight?: boolean; label?: string } = {},
+  ): Promise<T | undefined> {
+    return MyAppContext.navigator.push<T>(content, { kind: 'sheet', ...options });
   },
 };

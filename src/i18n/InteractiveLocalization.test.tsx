@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InteractiveLocalization } from './InteractiveLocalization';
+import { InteractiveLocalization, useTextDirection } from './InteractiveLocalization';
 import { languageFixture, removeLanguageFixtures } from './languageFixture';
 import { DEFAULT_LANGUAGE, LOCALES_PATH, SUPPORTED_LANGUAGES } from './languages';
 import type { LanguageProvider } from './LanguageProvider';
@@ -124,6 +124,42 @@ describe('InteractiveLocalization', () => {
       view.unmount();
       await runTimers();
       expect(refreshed).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe("the page's language and direction", () => {
+    function Direction() {
+      return <p data-testid="direction">{useTextDirection()}</p>;
+    }
+
+    it('follow every change of language at once, also between two forced redraws', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: new Date(2026, 0, 1, 12) });
+      languageFixture({ files: { ...files, ur: JSON.stringify({ Greeting: 'سلام' }) } });
+      render(
+        <InteractiveLocalization
+          defaultLanguage={DEFAULT_LANGUAGE}
+          supportedLanguages={SUPPORTED_LANGUAGES}
+          localesPath={LOCALES_PATH}
+          onRefresh={() => undefined}
+        >
+          <Direction />
+        </InteractiveLocalization>,
+      );
+      const provider = live();
+      await act(() => provider.started);
+      const page = document.documentElement;
+      const shown = () => [page.lang, page.dir, screen.getByTestId('direction').textContent];
+      expect(shown()).toEqual(['en', 'ltr', 'ltr']);
+
+      for (const [code, direction] of [
+        ['ur', 'rtl'],
+        ['de', 'ltr'],
+        ['ur', 'rtl'],
+        ['en', 'ltr'],
+      ]) {
+        await act(() => provider.updateLanguage(code));
+        expect(shown()).toEqual([code, direction, direction]);
+      }
     });
   });
 });

@@ -1,4 +1,6 @@
 import {
+  createContext,
+  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -9,6 +11,14 @@ import {
 } from 'react';
 import { LanguageProvider } from './LanguageProvider';
 import { languageReference } from './languageReference';
+import type { TextDirection } from './textDirection';
+
+const DirectionContext = createContext<TextDirection>('ltr');
+
+/** Which way the interface runs in the language in use; the parts that read it are drawn again when it turns. */
+export function useTextDirection(): TextDirection {
+  return useContext(DirectionContext);
+}
 
 export interface InteractiveLocalizationProps {
   children: ReactNode;
@@ -53,9 +63,12 @@ export function InteractiveLocalization({
   const firstBuild = languageReference.get() === null;
   useLayoutEffect(() => languageReference.set(provider), [provider]);
 
-  useEffect(() => {
-    // The page says which language it is in, for screen readers and hyphenation.
+  const direction = provider.direction;
+  useLayoutEffect(() => {
+    // The page says which language it is in, for screen readers and hyphenation, and which way it runs: set before
+    // the browser paints, so a change of language never shows a frame laid out the other way.
     if (provider.currentLanguage) document.documentElement.lang = provider.currentLanguage;
+    document.documentElement.dir = direction;
   });
 
   useEffect(() => {
@@ -69,13 +82,18 @@ export function InteractiveLocalization({
   // tear-down is not followed by a set-up, and the start-up redraw is asked for once.
   const disposal = useRef<ReturnType<typeof setTimeout> | null>(null);
   const startWatched = useRef(false);
+  const [, setStarted] = useState(false);
   useEffect(() => {
     if (disposal.current !== null) clearTimeout(disposal.current);
     if (!startWatched.current) {
       startWatched.current = true;
       // The start-up table arrives without a notification: redraw once, so the first screens leave their keys.
       // A failed start-up load stays unhandled and reaches the log of uncaught errors.
-      void provider.started.then(() => redrawUnlessGone(provider, refresh));
+      void provider.started.then(() => {
+        // The layer draws again too: the page's language and direction must not wait for the root's redraw.
+        setStarted(true);
+        redrawUnlessGone(provider, refresh);
+      });
     }
     return () => {
       // Gone, for a redraw that comes due meanwhile; a set-up again restores it.
@@ -84,5 +102,5 @@ export function InteractiveLocalization({
     };
   }, [provider]);
 
-  return children;
+  return <DirectionContext value={direction}>{children}</DirectionContext>;
 }

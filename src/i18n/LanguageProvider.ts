@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../core/changeNotifier';
 import { platform } from '../platform';
 import { DEPRECATED_LANGUAGES } from './deprecatedLanguages';
 import { LANGUAGE_PREFERENCE } from './languages';
+import { languageDirection, type TextDirection } from './textDirection';
 
 /** A locale file's JSON object as key → text; other values show as their JSON text (42 as "42"). */
 function parseLocaleTable(text: string, name: string): Map<string, string> {
@@ -75,6 +76,11 @@ export class LanguageProvider extends ChangeNotifier {
     this.currentLanguage = code;
     await this.updateLocations();
     this.notifyListeners();
+  }
+
+  /** Which way the interface runs in the language in use; left to right until one is chosen. */
+  get direction(): TextDirection {
+    return languageDirection(this.currentLanguage);
   }
 
   /** The text for `key`, an empty text included; the key itself when the table lacks it. */

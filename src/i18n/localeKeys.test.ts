@@ -44,6 +44,9 @@ const PLAIN_KEYS = [
   ...['This browser keeps your ideas even when space runs low.', 'Space used: {used} of {quota}'],
   ...['This browser may delete your ideas when space runs low.'],
   ...["Clearing this site's data in the browser deletes all your ideas. Keep a backup."],
+  // The look: theme, text size, and whether the exported picture takes them.
+  ...['Look', 'Theme', 'Dark', 'Light', 'High contrast', 'Text size', 'Default', 'Large', 'Larger'],
+  ...['Use this look in exported pictures'],
 ];
 
 /** The canvas cards: each title is a key, and so is the title followed by " google", the card's help text. */
@@ -61,7 +64,7 @@ const CARD_TITLES = [
 
 const helpKey = (title: string) => `${title} google`;
 
-/** Every key the app uses: 130 plain keys and the 55 help keys of the canvas cards. */
+/** Every key the app uses: 140 plain keys and the 55 help keys of the canvas cards. */
 export const EXPECTED_KEYS: readonly string[] = [...PLAIN_KEYS, ...CARD_TITLES.map(helpKey)];
 
 // Properties that hand a key over as data for another part to translate: `titleKey: '...'`, `labelKey="..."`.
@@ -163,8 +166,8 @@ describe('the key scanner', () => {
 });
 
 describe('the locale files', () => {
-  it('the key list holds 185 distinct keys, each card title a plain key too', () => {
-    expect(EXPECTED_KEYS).toHaveLength(185);
+  it('the key list holds 195 distinct keys, each card title a plain key too', () => {
+    expect(EXPECTED_KEYS).toHaveLength(195);
     expect(new Set(EXPECTED_KEYS).size).toBe(EXPECTED_KEYS.length);
     expect(difference(CARD_TITLES, PLAIN_KEYS)).toEqual([]);
   });

@@ -1,11 +1,13 @@
 import { cloneElement, isValidElement, Suspense, type ReactNode } from 'react';
-import { Box, Drawer } from '@mui/material';
+import { Box, useMediaQuery } from '@mui/material';
 import type { Navigator, Route } from '../core/Navigator';
-import { CANVAS_COLOR } from './AppTheme';
 import { Progress } from './Progress';
 import { useNotifier } from './StateRegistry';
 import { useBrowserBackButton } from './useBrowserBackButton';
 import { RouteProvider } from './useRoute';
+import { BottomSheet } from './BottomSheet';
+import { useEscapeKey } from './useEscapeKey';
+import { useRouteFocus } from './useRouteFocus';
 
 /** Builds the page of a named route from its argument. */
 export type RouteTable = Readonly<Record<string, (argument: unknown) => ReactNode>>;
@@ -13,8 +15,7 @@ export type RouteTable = Readonly<Record<string, (argument: unknown) => ReactNod
 /** The element of each live route, kept until the route table itself is rebuilt; gone with the route. */
 const built = new WeakMap<Route, { table: RouteTable; element: ReactNode }>();
 
-/** Flutter-like default: a sheet that is not full height takes at most 9/16 of the screen. */
-const SHEET_MAX_HEIGHT = '56.25%';
+export const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
 /**
  * Draws the navigator's stack: every page stays mounted (so its state survives), only the topmost page is shown,
@@ -24,7 +25,10 @@ const SHEET_MAX_HEIGHT = '56.25%';
 export function NavigatorHost({ navigator, routes }: { navigator: Navigator; routes: RouteTable }) {
   useNotifier(navigator);
   useBrowserBackButton(navigator);
+  useEscapeKey(navigator);
   const stack = navigator.routes;
+  useRouteFocus(navigator, stack);
+  const instant = useMediaQuery(REDUCED_MOTION, { noSsr: true });
 
   const elementOf = (route: Route): ReactNode => {
     const cached = built.get(route);
@@ -54,13 +58,15 @@ export function NavigatorHost({ navigator, routes }: { navigator: Navigator; rou
           <Box
             key={route.id}
             data-route={route.name ?? 'page'}
+            data-route-id={route.id}
             aria-hidden={index !== topPage}
             inert={index !== topPage}
             sx={{
               position: 'absolute',
               inset: 0,
               visibility: index === topPage ? 'visible' : 'hidden',
-              animation: index > 0 ? 'brixel-page-in 250ms ease-out' : undefined,
+              animation: index > 0 && !instant ? 'brixel-page-in 250ms ease-out' : undefined,
+              [`@media ${REDUCED_MOTION}`]: { animation: 'none' },
               '@keyframes brixel-page-in': {
                 from: { opacity: 0, transform: 'translateY(4%)' },
                 to: { opacity: 1, transform: 'none' },
@@ -70,24 +76,16 @@ export function NavigatorHost({ navigator, routes }: { navigator: Navigator; rou
             <RouteContext route={route}>{elementOf(route)}</RouteContext>
           </Box>
         ) : index > topPage ? (
-          <Drawer
+          <BottomSheet
             key={route.id}
-            anchor="bottom"
-            open
+            routeId={route.id}
+            label={route.label}
+            fullHeight={route.fullHeight}
+            instant={instant}
             onClose={() => navigator.remove(route.id)}
-            slotProps={{
-              paper: {
-                elevation: 10,
-                sx: {
-                  bgcolor: CANVAS_COLOR,
-                  borderRadius: '20px',
-                  maxHeight: route.fullHeight ? '100%' : SHEET_MAX_HEIGHT,
-                },
-              },
-            }}
           >
             <RouteContext route={route}>{elementOf(route)}</RouteContext>
-          </Drawer>
+          </BottomSheet>
         ) : null,
       )}
     </Box>

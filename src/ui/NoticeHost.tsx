@@ -23,7 +23,7 @@ export function NoticeHost() {
         borderRadius: '15px',
         bgcolor: isError ? '#000' : 'rgba(158, 158, 158, 0.2)',
         backdropFilter: isError ? undefined : 'blur(6px)',
-        color: isError ? 'error.main' : '#fff',
+        color: isError ? 'error.main' : 'text.primary',
         transform: queue.visible ? 'translateY(0)' : 'translateY(-160%)',
         transition: `transform ${NOTICE_SLIDE_MS}ms ease`,
         animation: `brixel-notice-in ${NOTICE_SLIDE_MS}ms ease`,

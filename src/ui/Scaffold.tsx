@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { MyAppContext } from '../core/MyAppContext';
+import { MIRROR_IN_RTL } from './base/mirrorInRtl';
 
 /** Closes the top route; the default leading control of a pushed page. */
 export function BackButton({ onClick }: { onClick?: () => void }) {
@@ -15,7 +16,7 @@ export function BackButton({ onClick }: { onClick?: () => void }) {
         MyAppContext.navigator.pop();
       }}
     >
-      <ArrowBack />
+      <ArrowBack sx={MIRROR_IN_RTL} />
     </IconButton>
   );
 }

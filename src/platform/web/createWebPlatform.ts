@@ -26,14 +26,15 @@ export interface WebPlatformOptions {
 export async function createWebPlatform(options: WebPlatformOptions = {}): Promise<Platform> {
   const kind = 'web';
   const deviceOs = deviceOsOf(navigator.userAgent, navigator.maxTouchPoints);
+  const downloads = webDownloads(deviceOs);
   return {
     kind,
     deviceOs,
     files: options.files ?? (await createBrowserDocumentsFolder()),
     preferences: new WebPreferences(),
     assets: new WebAssets(),
-    gallery: webGallery,
-    downloads: webDownloads(deviceOs),
+    gallery: webGallery(downloads),
+    downloads,
     storage: webStorageStatus,
     clipboard: webClipboard,
     links: webLinks,

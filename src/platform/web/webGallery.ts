@@ -1,28 +1,26 @@
 import { safeFileName } from '../safeFileName';
-import type { Gallery } from '../types';
-import { download } from './webDownloads';
+import type { Downloads, FileHandOver, Gallery } from '../types';
 
 export interface GalleryAnswer {
+  /** False only when the user closed the share sheet: the picture was not kept, by their choice. */
   isSuccess: boolean;
+  /** How the picture left the app, so that the notice can say where it went. */
+  handOver: FileHandOver;
+  /** The name the picture was kept under. */
+  fileName: string;
 }
 
 /**
- * Where the browser offers a share sheet for files (phones, mostly), the picture goes there and the user keeps it in
- * their photos; elsewhere it is downloaded. PNG is lossless, so the quality asked for changes nothing.
+ * The picture goes the way every other file leaves the app: where a phone or tablet offers a share sheet for files,
+ * there (the user keeps it in their photos); elsewhere it is downloaded. PNG is lossless, so the quality asked for
+ * changes nothing.
  */
-export const webGallery: Gallery = {
-  async saveImage(png, name, _quality): Promise<GalleryAnswer> {
-    const file = new File([png.slice()], safeFileName(name, 'png'), { type: 'image/png' });
-    if (navigator.canShare?.({ files: [file] })) {
-      try {
-        await navigator.share({ files: [file] });
-        return { isSuccess: true };
-      } catch (error) {
-        if (error instanceof DOMException && error.name === 'AbortError') return { isSuccess: false };
-        // Refused otherwise (the tap that asked for it is too long ago, say): a download still keeps the picture.
-      }
-    }
-    download(file);
-    return { isSuccess: true };
-  },
-};
+export function webGallery(downloads: Downloads): Gallery {
+  return {
+    async saveImage(png, name, _quality): Promise<GalleryAnswer> {
+      const fileName = safeFileName(name, 'png');
+      const handOver = await downloads.saveFile(png, fileName, 'image/png');
+      return { isSuccess: handOver !== 'cancelled', handOver, fileName };
+    },
+  };
+}

@@ -45,4 +45,32 @@ describe('LogoProgress', () => {
     expect(progress.index).toBe(index);
     expect(frames.waiting).toBe(0);
   });
+
+  it.each([
+    ['held still from the start', 0],
+    ['held still halfway through the drawing', 2010],
+  ])('%s, shows the whole logo at once and runs nothing', (_name, drawnMs) => {
+    const frames = new ManualFrames(10);
+    const progress = new LogoProgress(frames);
+    const unmount = progress.mount();
+    frames.advance(drawnMs);
+    unmount();
+    const shown: number[] = [];
+    progress.subscribe(() => shown.push(progress.index));
+    progress.mount(true);
+    expect(shown).toEqual([1220]);
+    expect(progress.piece.map((s) => s.drawn)).toEqual([471, 66, 74, 606]);
+    expect(frames.waiting).toBe(0);
+  });
+
+  it('is not drawn again from nothing once whole, when motion is allowed again', () => {
+    const frames = new ManualFrames(10);
+    const progress = new LogoProgress(frames);
+    progress.showWhole();
+    progress.mount(true)();
+    progress.mount(false);
+    frames.advance(1000);
+    expect(progress.index).toBe(1220);
+    expect(frames.waiting).toBe(0);
+  });
 });

@@ -4,10 +4,10 @@ import { MorphCycle } from './MorphCycle';
 
 const FRAME_MS = 10;
 
-function setup() {
+function setup(still = false) {
   const frames = new ManualFrames(FRAME_MS);
   const cycle = new MorphCycle(frames);
-  const unmount = cycle.mount();
+  const unmount = cycle.mount(still);
   /** Display frames and timers advance together, frame by frame. */
   const step = (ms: number) => {
     for (let t = 0; t < ms; t += FRAME_MS) {
@@ -98,5 +98,45 @@ describe('MorphCycle', () => {
     expect(cycle.value).toBe(value);
     expect(frames.waiting).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  describe('held still, for a device that asks for less motion', () => {
+    it('rests on the cloud, follows the slider, and never runs on by itself', () => {
+      const { cycle, step, frames } = setup(true);
+      const redraws: number[] = [];
+      cycle.subscribe(() => redraws.push(cycle.value));
+      step(7000);
+      expect(cycle.value).toBe(0);
+      expect(cycle.data.currentPoints).toEqual(cycle.data.fromPoints);
+      expect(redraws).toEqual([]);
+
+      cycle.scrub(0.7);
+      expect(redraws).toEqual([0.7]);
+      expect(cycle.data.currentPoints[0].x).toBeCloseTo(
+        cycle.data.fromPoints[0].x * 0.3 + cycle.data.toPoints[0].x * 0.7,
+        10,
+      );
+      cycle.scrub(1);
+      step(7000);
+      expect(cycle.value).toBe(1);
+      expect(redraws).toEqual([0.7, 1]);
+      expect(frames.waiting).toBe(0);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it.each([
+      ['held still while moving', true, false],
+      ['let move again', false, true],
+    ])('when %s, starts again from the cloud', (_name, stillAfter, moves) => {
+      const { cycle, step, unmount } = setup(!stillAfter);
+      step(1000);
+      cycle.scrub(0.4);
+      unmount();
+      cycle.mount(stillAfter);
+      expect(cycle.value).toBe(0);
+      if (stillAfter) expect(cycle.data.currentPoints).toEqual(cycle.data.fromPoints);
+      step(1000);
+      expect(cycle.value > 0).toBe(moves);
+    });
   });
 });

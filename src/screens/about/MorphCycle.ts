@@ -9,7 +9,8 @@ import type { SampledPathData } from '../../graphics/SampledPathData';
  * The endless cloud-to-phone morph behind `MorphPaths`: 2 s to the phone, 1 s rest, 2 s back, 1 s rest. The
  * slider jumps to a value and, a second later, runs on in the direction it was moved. At most one delayed run is
  * waiting at a time: the latest request replaces an earlier one, so the morph rests a full second after the last
- * change however long the drag took.
+ * change however long the drag took. Held still (for a device that asks for less motion), it rests on the cloud and
+ * moves only with the slider, which it then follows without running on.
  */
 export class MorphCycle {
   static readonly morphMs = 2000;
@@ -20,22 +21,29 @@ export class MorphCycle {
   private controller: AnimationController | null = null;
   private pending: ReturnType<typeof setTimeout> | null = null;
   private live = false;
+  private still = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly frames: FrameScheduler = displayFrames) {}
 
-  /** Starts the cycle; the returned function stops it, after which nothing runs. */
-  mount(): () => void {
+  /** Starts the cycle, or only the slider when `still`; the returned function stops it, after which nothing runs. */
+  mount(still = false): () => void {
     const controller = new AnimationController(MorphCycle.morphMs, this.frames);
     this.controller = controller;
+    this.still = still;
     PathMorph.generateAnimations(controller, this.data, (i, p) => this.func(i, p));
     // After the per-point listeners, so a redraw sees every point of the frame.
     controller.addListener(() => this.changed());
-    controller.addStatusListener((status) => {
-      if (status === 'completed') this.later(() => controller.reverse());
-      else if (status === 'dismissed') this.later(() => controller.forward());
-    });
-    controller.forward();
+    if (still) {
+      // Back to the first shape, should a moving cycle have left the drawing elsewhere.
+      controller.value = 0;
+    } else {
+      controller.addStatusListener((status) => {
+        if (status === 'completed') this.later(() => controller.reverse());
+        else if (status === 'dismissed') this.later(() => controller.forward());
+      });
+      controller.forward();
+    }
     this.live = true;
     return () => {
       this.live = false;
@@ -48,13 +56,15 @@ export class MorphCycle {
     return this.controller?.value ?? 0;
   }
 
-  /** The slider: jump to `value` at once, then run on a second later in the direction of the change. */
+  /** The slider: jump to `value` at once, then (unless still) run on a second later in the direction of the change. */
   scrub(value: number): void {
     const controller = this.controller;
     // No change, no new direction: the run already waiting (perhaps the cycle's own next one) stays.
     if (!controller || !this.live || value === controller.value) return;
-    if (value > controller.value) this.later(() => controller.forward());
-    else this.later(() => controller.reverse());
+    if (!this.still) {
+      if (value > controller.value) this.later(() => controller.forward());
+      else this.later(() => controller.reverse());
+    }
     controller.value = value;
   }
 

@@ -6,6 +6,8 @@ import { argbToHex, colorLabels, hexToArgb } from './colorForms';
 
 export const PICKER_WIDTH = 300;
 const AREA_HEIGHT = PICKER_WIDTH * 0.8;
+const THUMB_SIZE = 28;
+const THUMB_RING = 3;
 
 /**
  * An HSV area with hue and opacity sliders, a hex field and the value as RGB, HSV and HSL. Every change, by drag,
@@ -38,6 +40,17 @@ export function BrixelColorPicker({
         '& .react-colorful': { width: PICKER_WIDTH, height: 'auto', gap: '12px' },
         '& .react-colorful__saturation': { flex: 'none', height: AREA_HEIGHT, borderRadius: 0, borderBottom: 'none' },
         '& .react-colorful__hue, & .react-colorful__alpha': { height: 20, borderRadius: '10px' },
+        // The thumb is a ring around the picked colour, not a disc of it: the colour under it shows through, and a
+        // white ring between two dark edges stays visible on light, dark and see-through colours alike.
+        '& .react-colorful__pointer': {
+          width: THUMB_SIZE,
+          height: THUMB_SIZE,
+          bgcolor: 'transparent',
+          backgroundImage: 'none',
+          border: `${THUMB_RING}px solid #fff`,
+          boxShadow: '0 0 0 1px rgba(0, 0, 0, 0.6), inset 0 0 0 1px rgba(0, 0, 0, 0.6)',
+        },
+        '& .react-colorful__pointer-fill': { display: 'none' },
       }}
     >
       <HexAlphaColorPicker color={hex} onChange={change} />

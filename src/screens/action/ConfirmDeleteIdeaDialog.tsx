@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Box, Typography, alpha, useTheme } from '@mui/material';
+import { Box, Typography, useTheme } from '@mui/material';
 import { AnalyticsService } from '../../core/AnalyticsService';
 import { AppLogger } from '../../core/AppLogger';
 import { MyAppContext } from '../../core/MyAppContext';
@@ -8,6 +8,7 @@ import { t } from '../../i18n/t';
 import { describeStorageError } from '../../ideas/describeStorageError';
 import type { IdeaModel } from '../../ideas/IdeaModel';
 import { IdeasStateProvider } from '../../ideas/IdeasStateProvider';
+import { quietButtonColor } from '../../ui/AppTheme';
 import { BrixelButton } from '../../ui/base/BrixelButton';
 import { useRead } from '../../ui/StateRegistry';
 
@@ -37,15 +38,11 @@ export function ConfirmDeleteIdeaDialog({ idea }: { idea: IdeaModel }) {
 
   return (
     <Box sx={{ p: '10px' }}>
-      <Typography>{`${t('Are you sure that you want to delete')} ${idea.title}?`}</Typography>
+      {/* The question is the sheet's title, and so its name. */}
+      <Typography component="h2">{`${t('Are you sure that you want to delete')} ${idea.title}?`}</Typography>
       <Box sx={{ height: 50 }} />
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
-        <BrixelButton
-          label={t('Cancel')}
-          color={alpha(theme.palette.primary.main, 0.5)}
-          width={100}
-          onClick={() => navigator.pop()}
-        />
+        <BrixelButton label={t('Cancel')} color={quietButtonColor(theme)} width={100} onClick={() => navigator.pop()} />
         <BrixelButton label={t('Delete idea')} color={theme.palette.error.main} width={100} onClick={deleteIdea} />
       </Box>
     </Box>

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ThemeProvider } from '@mui/material';
+import { ThemeProvider, type Theme } from '@mui/material';
 import { toBlob } from 'html-to-image';
 import { AppLogger } from '../../core/AppLogger';
-import { AppTheme, CANVAS_COLOR } from '../../ui/AppTheme';
+import { DEFAULT_LOOK, LookStateProvider, type Look } from '../../core/LookStateProvider';
+import { CANVAS_COLOR, fixedColorProperties, lookOf, themeOf } from '../../ui/AppTheme';
 import { SharedRegistryProvider, type StateRegistry } from '../../ui/StateRegistry';
 import { makeXmlSafe } from './makeXmlSafe';
 
@@ -13,8 +14,27 @@ const PICTURE_PADDING = 10;
 /** Far outside every screen, so the tree drawn for the picture is never seen. */
 const OFF_SCREEN = -20_000;
 
+/** The look the picture is drawn in: the user's only where they chose so, else the default look as it always was. */
+function pictureLook(registry: StateRegistry): Look {
+  let look: Look;
+  try {
+    look = registry.lookup(LookStateProvider).look;
+  } catch {
+    return DEFAULT_LOOK;
+  }
+  return look.pictureUsesLook ? look : DEFAULT_LOOK;
+}
+
 /** The picture's box; hands itself over once it and everything in it is in the page. */
-function PictureBox({ onDrawn, children }: { onDrawn: (box: HTMLElement) => void; children: ReactNode }) {
+function PictureBox({
+  theme,
+  onDrawn,
+  children,
+}: {
+  theme: Theme;
+  onDrawn: (box: HTMLElement) => void;
+  children: ReactNode;
+}) {
   return (
     <div
       ref={(box) => {
@@ -29,6 +49,8 @@ function PictureBox({ onDrawn, children }: { onDrawn: (box: HTMLElement) => void
         padding: PICTURE_PADDING,
         boxSizing: 'border-box',
         overflow: 'hidden',
+        // Its own colours, whatever theme the page around it is in.
+        ...fixedColorProperties(lookOf(theme).name),
         background: CANVAS_COLOR,
       }}
     >
@@ -62,13 +84,16 @@ export const GenerateImageService = {
     let fail: (error: unknown) => void = () => {};
     // A view that fails to draw fails the picture instead of leaving it waiting for ever.
     const root = createRoot(holder, { onUncaughtError: (error) => fail(error) });
+    const theme = themeOf(pictureLook(registry));
     try {
       const box = await new Promise<HTMLElement>((resolve, reject) => {
         fail = reject;
         root.render(
           <SharedRegistryProvider registry={registry}>
-            <ThemeProvider theme={AppTheme.dark}>
-              <PictureBox onDrawn={resolve}>{canvas}</PictureBox>
+            <ThemeProvider theme={theme}>
+              <PictureBox theme={theme} onDrawn={resolve}>
+                {canvas}
+              </PictureBox>
             </ThemeProvider>
           </SharedRegistryProvider>,
         );
@@ -80,7 +105,7 @@ export const GenerateImageService = {
         pixelRatio: 1,
         width: PICTURE_WIDTH,
         height: PICTURE_HEIGHT,
-        backgroundColor: CANVAS_COLOR,
+        backgroundColor: theme.palette.background.default,
       });
       if (!blob) throw new Error('The picture could not be encoded');
       return new Uint8Array(await blob.arrayBuffer());

@@ -25,7 +25,7 @@ export interface IdeaActionScreenProps {
   /** The canvas on show as text, from the idea as it is at the text export. */
   canvasText: (idea: IdeaModel) => string;
   /** The whole idea as a Markdown document, in the language in use. */
-  markdown: (idea: IdeaModel) => string;
+  markdown: (idea: IdeaModel) => string | Promise<string>;
   /** The whole idea laid out for paper, kept in the page (out of sight) while this screen is open. */
   printLayout: ReactNode;
   pageIndex: number;
@@ -80,7 +80,12 @@ export function IdeaActionScreen({
             label={t('Change Layout')}
             color={theme.palette.primary.main}
             width={150}
-            onClick={() => void UIUtils.bottomSheet(<IdeaLayout onChanged={onLookChanged} />, { fullHeight: true })}
+            onClick={() =>
+              void UIUtils.bottomSheet(<IdeaLayout onChanged={onLookChanged} />, {
+                fullHeight: true,
+                label: t('Change Layout'),
+              })
+            }
           />
           <Gap />
           <Typography variant="h6" component="h2" sx={{ fontSize: 22, textAlign: 'center', px: '10px' }}>

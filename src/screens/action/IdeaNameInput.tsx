@@ -4,10 +4,9 @@ import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import { AppLogger } from '../../core/AppLogger';
 import { t } from '../../i18n/t';
 import { IdeaStateProvider } from '../../ideas/IdeaStateProvider';
+import { BODY_LARGE } from '../../ui/AppTheme';
 import { BrixelTextForm } from '../../ui/base/BrixelTextForm';
 import { useRead } from '../../ui/StateRegistry';
-
-const BODY_LARGE = 'rgba(255, 255, 255, 0.87)';
 
 /** The current idea's title, saved at every keystroke; the screens that show it follow. */
 export function IdeaNameInput() {

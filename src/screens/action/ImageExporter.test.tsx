@@ -33,6 +33,22 @@ describe('ImageExporter: "Export as image"', () => {
   it.each([
     ['Plan', 8, { isSuccess: true }, { kind: 'normal', message: 'Image saved to your gallery' }, ['export_value']],
     ['', 1, { isSuccess: false }, { kind: 'error', message: 'Error saving image to gallery' }, ['export_lean']],
+    [
+      'Plan',
+      8,
+      { isSuccess: true, handOver: 'shared', fileName: 'Plan.png' },
+      { kind: 'normal', message: 'Image saved to your gallery' },
+      ['export_value'],
+    ],
+    [
+      'Plan',
+      0,
+      { isSuccess: true, handOver: 'downloaded', fileName: 'Plan.png' },
+      { kind: 'normal', message: 'Plan.png was downloaded.' },
+      ['export_business'],
+    ],
+    // The user closed the share sheet: their choice, not a failure.
+    ['Plan', 1, { isSuccess: false, handOver: 'cancelled', fileName: 'Plan.png' }, null, ['export_lean']],
   ])(
     'titled %j on page %i, the gallery answers %j: notice %j and events %j',
     async (title, page, answer, notice, events) => {
@@ -43,7 +59,7 @@ describe('ImageExporter: "Export as image"', () => {
       expect(app.platform.gallery.saved).toEqual([
         { png: SOME_PNG, name: title, fileName: `${title}.png`, quality: 100 },
       ]);
-      expect(UIUtils.notices.current).toMatchObject(notice);
+      expect(UIUtils.notices.current).toEqual(notice && expect.objectContaining(notice));
       expect(exportEvents(app.platform.analytics.events)).toEqual(events);
     },
   );

@@ -16,10 +16,32 @@ import { ShowAllCanvasText } from './ShowAllCanvasText';
 
 const EXPORT_QUALITY = 100;
 
-function isGalleryAnswer(answer: unknown): answer is { isSuccess: boolean } {
+/** A gallery's answer: `isSuccess` always; how the file went and its name where the gallery says so. */
+interface GalleryAnswer {
+  isSuccess: boolean;
+  handOver?: unknown;
+  fileName?: unknown;
+}
+
+function isGalleryAnswer(answer: unknown): answer is GalleryAnswer {
   return (
     typeof answer === 'object' && answer !== null && typeof (answer as { isSuccess?: unknown }).isSuccess === 'boolean'
   );
+}
+
+/** `template` with its "{name}" replaced by `value`, taken as it is (a "$" in a title stays a "$"). */
+const filled = (template: string, name: string, value: string) => template.replace(`{${name}}`, () => value);
+
+/**
+ * Says how the save went. A share sheet the user closed is their choice, not a failure: nothing is said. A download
+ * names the file, since it went to the downloads and not to the photos.
+ */
+function tellGalleryAnswer(answer: GalleryAnswer): void {
+  if (answer.handOver === 'cancelled') return;
+  if (!answer.isSuccess) UIUtils.snackBarError('Error saving image to gallery');
+  else if (answer.handOver === 'downloaded' && typeof answer.fileName === 'string')
+    UIUtils.notices.show('normal', filled(t('{file} was downloaded.'), 'file', answer.fileName));
+  else UIUtils.snackBar();
 }
 
 function pngDataUrl(png: Uint8Array): string {
@@ -43,8 +65,7 @@ export async function exportImage(picture: Uint8Array, idea: IdeaModel, pageInde
     AppLogger.get().error('The gallery gave no "isSuccess" answer', answer);
     return;
   }
-  if (answer.isSuccess) UIUtils.snackBar();
-  else UIUtils.snackBarError('Error saving image to gallery');
+  tellGalleryAnswer(answer);
   void AnalyticsService.get().logExportImage(pageName(pageIndex));
 }
 

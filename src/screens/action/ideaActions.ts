@@ -14,11 +14,14 @@ const filled = (template: string, name: string, value: string) => template.repla
  * Hands the whole idea over as a Markdown file named after its title; says how it went. A share sheet the user
  * closed is their choice, not a failure: nothing is said.
  */
-export async function exportMarkdown(idea: IdeaModel, markdown: (idea: IdeaModel) => string): Promise<void> {
+export async function exportMarkdown(
+  idea: IdeaModel,
+  markdown: (idea: IdeaModel) => string | Promise<string>,
+): Promise<void> {
   const name = safeFileName(idea.title, 'md');
   let handOver;
   try {
-    const bytes = new TextEncoder().encode(markdown(idea));
+    const bytes = new TextEncoder().encode(await markdown(idea));
     handOver = await platform().downloads.saveFile(bytes, name, 'text/markdown');
   } catch (error) {
     AppLogger.get().error('Handing over the Markdown file failed', error);

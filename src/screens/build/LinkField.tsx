@@ -1,6 +1,7 @@
 import { Box, IconButton } from '@mui/material';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import { BrixelTextForm } from '../../ui/base/BrixelTextForm';
+import { MIRROR_IN_RTL } from '../../ui/base/mirrorInRtl';
 
 /** A link text field with the arrow that opens it. */
 export function LinkField({
@@ -20,7 +21,7 @@ export function LinkField({
         <BrixelTextForm label={label} value={value} onChanged={onChanged} keyboardType="url" keyboardAction="go" />
       </Box>
       <IconButton title={`Open ${label}`} aria-label={`Open ${label}`} onClick={onOpen}>
-        <ArrowForward />
+        <ArrowForward sx={MIRROR_IN_RTL} />
       </IconButton>
     </Box>
   );

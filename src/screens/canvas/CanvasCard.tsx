@@ -1,16 +1,17 @@
 import type { CanvasTextField } from '../../ideas/canvasFields';
 import { memo, useState, type CSSProperties } from 'react';
 import { Box } from '@mui/material';
+import { useTextDirection } from '../../i18n/InteractiveLocalization';
 import type { IdeaModel } from '../../ideas/IdeaModel';
+import { useLook } from '../../ui/AppTheme';
 import { argbToCss } from '../../ui/color';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { applyCardEdit } from './cardEdit';
 import { helpKey, type CanvasCardEntry } from './catalogue';
 import { cardTextSize } from './columnWidth';
-import { CanvasCardHeader, HEADER_GAP, HEADER_HEIGHT } from './CanvasCardHeader';
+import { CanvasCardHeader, HEADER_GAP, useHeaderSize } from './CanvasCardHeader';
 
 const CARD_INSET = 10;
-const TEXT_AREA_MARGIN = CARD_INSET + HEADER_HEIGHT + HEADER_GAP;
 
 export interface CanvasCardProps {
   card: CanvasCardEntry;
@@ -54,14 +55,23 @@ export const CanvasCard = memo(function CanvasCard({
   help,
 }: CanvasCardProps) {
   const { width: screenWidth } = useScreenSize();
+  const look = useLook();
+  const header = useHeaderSize();
+  const direction = useTextDirection();
   const text = idea[card.field];
+  // Larger text makes every card taller by the same factor, so that the stacked cards still line up with the tall ones.
+  const height = Math.round(card.height * look.cardGrowth);
 
   const textColor = argbToCss(idea.textColor);
-  const textStyle: CSSProperties = { color: textColor, fontSize: cardTextSize(screenWidth), lineHeight: 2 };
+  const textStyle: CSSProperties = {
+    color: textColor,
+    fontSize: cardTextSize(screenWidth, look.cardText),
+    lineHeight: 2,
+  };
   return (
     <Box
       data-card={card.titleKey}
-      style={{ width, height: card.height }}
+      style={{ width, height }}
       sx={{
         pt: `${CARD_INSET}px`,
         pl: `${CARD_INSET}px`,
@@ -80,10 +90,11 @@ export const CanvasCard = memo(function CanvasCard({
         mainColor={idea.mainColor}
         textHeaderColor={idea.textHeaderColor}
       />
-      <Box style={{ height: card.height - TEXT_AREA_MARGIN }}>
+      <Box style={{ height: height - CARD_INSET - header.height - HEADER_GAP }}>
         {exportMode ? (
           <Box
             style={textStyle}
+            dir={direction}
             sx={{
               p: '10px',
               height: '100%',
@@ -142,6 +153,9 @@ function CardTextField({
   return (
     <Box
       component="textarea"
+      // Inside the left-to-right sheet the text runs the interface language's way. Not "auto": Chromium takes
+      // seconds per keystroke to find the direction of a long text.
+      dir={useTextDirection()}
       aria-label={label}
       placeholder={hint}
       rows={lines}

@@ -2,13 +2,20 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, ButtonBase } from '@mui/material';
 import { UIUtils } from '../../core/UIUtils';
 import { t } from '../../i18n/t';
+import { useLook } from '../../ui/AppTheme';
 import { argbToCss } from '../../ui/color';
 import { useScreenSize } from '../../ui/useScreenSize';
-import { headerTitleSize } from './columnWidth';
+import { headerHeight, headerTitleSize } from './columnWidth';
 import { HelpSheet } from './HelpSheet';
 
-export const HEADER_HEIGHT = 45;
 export const HEADER_GAP = 10;
+
+/** The header's height and title size on a screen this wide, at the text size in use. */
+export function useHeaderSize(): { height: number; titleSize: number } {
+  const { width } = useScreenSize();
+  const titleSize = headerTitleSize(width, useLook().cardText);
+  return { height: headerHeight(titleSize), titleSize };
+}
 
 function isEditing(element: Element | null): element is HTMLElement {
   return element instanceof HTMLTextAreaElement || element instanceof HTMLInputElement;
@@ -31,7 +38,7 @@ export function CanvasCardHeader({
   mainColor: number;
   textHeaderColor: number;
 }) {
-  const { width } = useScreenSize();
+  const { height, titleSize } = useHeaderSize();
   const onClick = () => {
     const focused = document.activeElement;
     if (isEditing(focused)) focused.blur();
@@ -47,7 +54,7 @@ export function CanvasCardHeader({
         position: 'relative',
         display: 'flex',
         flexShrink: 0,
-        height: HEADER_HEIGHT,
+        height,
         mb: `${HEADER_GAP}px`,
         px: '10px',
         borderRadius: '10px',
@@ -57,7 +64,7 @@ export function CanvasCardHeader({
     >
       <Box
         component="span"
-        style={{ fontSize: headerTitleSize(width) }}
+        style={{ fontSize: titleSize }}
         sx={{
           flex: 1,
           minWidth: 0,

@@ -3,10 +3,12 @@ import { Box } from '@mui/material';
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchContentRef } from 'react-zoom-pan-pinch';
 import { AppLogger } from '../../core/AppLogger';
 import { argbToCss } from '../../ui/color';
+import { LeftToRight } from '../../ui/DirectionalTheme';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { PLAIN_SCROLL_WIDTH } from './columnWidth';
 import { ScrollableCanvas } from './ScrollableCanvas';
 import { useFieldPanning } from './useFieldPanning';
+import { useFocusInView } from './useFocusInView';
 
 export const INITIAL_SCALE = 1.6;
 export const MIN_SCALE = 0.1;
@@ -28,8 +30,19 @@ export interface CanvasWidgetProps {
   children: ReactNode;
 }
 
-/** The frame of a canvas: a plain vertical scroll on wide screens, a pan-and-zoom viewer on narrower ones. */
-export function CanvasWidget({ backgroundColor, textColor, title, offset, exportMode, children }: CanvasWidgetProps) {
+/**
+ * The frame of a canvas: a plain vertical scroll on wide screens, a pan-and-zoom viewer on narrower ones. A canvas is
+ * a fixed diagram, laid out left to right in every language.
+ */
+export function CanvasWidget(props: CanvasWidgetProps) {
+  return (
+    <LeftToRight>
+      <CanvasFrame {...props} />
+    </LeftToRight>
+  );
+}
+
+function CanvasFrame({ backgroundColor, textColor, title, offset, exportMode, children }: CanvasWidgetProps) {
   useEffect(() => AppLogger.get().debug('building canvas'));
   const { width } = useScreenSize();
   const zoomed = width < PLAIN_SCROLL_WIDTH;
@@ -60,14 +73,18 @@ export function CanvasWidget({ backgroundColor, textColor, title, offset, export
   return <ZoomedCanvas offset={offset}>{sheet}</ZoomedCanvas>;
 }
 
-/** The sheet 1.6 times enlarged from its top-left corner, moved by `offset`; every build starts there again. */
+/**
+ * The sheet 1.6 times enlarged from its top-left corner, moved by `offset`. A canvas starts there when it is shown (a
+ * new idea or another canvas is a new frame); a redraw, a resize or a turn of the device keeps the user's zoom and pan.
+ */
 function ZoomedCanvas({ offset, children }: { offset: number; children: ReactNode }) {
   const viewer = useRef<ReactZoomPanPinchContentRef>(null);
   const area = useRef<HTMLDivElement>(null);
   useFieldPanning(area, viewer);
+  useFocusInView(area, viewer);
   useLayoutEffect(() => {
     void viewer.current?.setTransform(0, offset, INITIAL_SCALE, 0);
-  });
+  }, [offset]);
   return (
     <Box ref={area} data-testid="canvas-viewer" sx={{ height: '100%', width: '100%', overflow: 'hidden' }}>
       <TransformWrapper

@@ -6,6 +6,7 @@ import { MyAppContext } from '../../core/MyAppContext';
 import { t } from '../../i18n/t';
 import type { IdeaSnapshotModel } from '../../ideas/IdeaSnapshotModel';
 import { BrixelCard } from '../../ui/base/BrixelCard';
+import { lookOf } from '../../ui/AppTheme';
 import { argbToCss, argbToText } from '../../ui/color';
 import { formatIdeaDate } from './formatIdeaDate';
 
@@ -26,11 +27,13 @@ export const IdeaSnapshotWidget = memo(function IdeaSnapshotWidget({
     if (log.debugging) log.debug(argbToText(snapshot.color));
   }, [snapshot.color]);
   const title = snapshot.title === undefined || snapshot.title === null ? t('Untitled Canvas') : snapshot.title;
+  // An emptied name is shown as stored, but a tile without a name says nothing to a screen reader.
+  const name = title.trim() === '' ? t('Untitled Canvas') : title;
   return (
     <BrixelCard sx={{ m: '10px', height: 80, position: 'relative' }}>
       <CardActionArea
         data-identity={`idea_${snapshot.key}`}
-        aria-label={title}
+        aria-label={name}
         onClick={() => void MyAppContext.navigator.pushNamed('idea', snapshot.key)}
         sx={{ height: '100%', p: '10px', position: 'relative' }}
       >
@@ -65,10 +68,10 @@ export const IdeaSnapshotWidget = memo(function IdeaSnapshotWidget({
             position: 'absolute',
             right: 10,
             bottom: 6,
-            fontSize: 8,
+            fontSize: (theme) => lookOf(theme).dateLine,
             lineHeight: 1,
             color: 'text.primary',
-            opacity: 0.5,
+            opacity: (theme) => lookOf(theme).dateLineOpacity,
           }}
         >
           {formatIdeaDate(snapshot.lastModified)}
@@ -82,7 +85,7 @@ export const IdeaSnapshotWidget = memo(function IdeaSnapshotWidget({
       {onRemove && (
         <IconButton
           title="Remove from list"
-          aria-label={`Remove ${title} from the list`}
+          aria-label={`Remove ${name} from the list`}
           onClick={() => snapshot.key !== undefined && onRemove(snapshot.key)}
           sx={{ position: 'absolute', right: 40, top: '50%', transform: 'translateY(-50%)', color: 'error.main' }}
         >

@@ -45,7 +45,12 @@ export function IdeaCanvasContainer({
       }
       actions={
         hasActions ? (
-          <IconButton title="Share" aria-label="Share" sx={{ color: '#fff' }} onClick={() => gotoAction(idea, state)}>
+          <IconButton
+            title="Share"
+            aria-label="Share"
+            sx={{ color: 'text.primary' }}
+            onClick={() => gotoAction(idea, state)}
+          >
             <Share />
           </IconButton>
         ) : (

@@ -41,6 +41,8 @@ export function IdeaCanvasNavigation({
           label={t(labelKey)}
           aria-label={t(labelKey)}
           title={t(tooltipKey)}
+          // The selected colour alone tells a screen reader nothing.
+          aria-current={index === value ? 'page' : undefined}
           icon={<Icon />}
         />
       ))}

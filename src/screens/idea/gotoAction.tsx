@@ -5,16 +5,16 @@ import { t } from '../../i18n/t';
 import type { IdeaModel } from '../../ideas/IdeaModel';
 import { IdeaStateProvider } from '../../ideas/IdeaStateProvider';
 import { useRead } from '../../ui/StateRegistry';
-import { lazy, type ComponentType } from 'react';
-import { ideaMarkdown } from '../canvas/canvasMarkdown';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { canvasText } from '../canvas/canvasText';
 import { canvasViewForPage, type CanvasViewProps } from '../canvas/canvasViews';
-import { PrintedIdea } from '../canvas/PrintLayout';
 
 // The action screen (picture making, colour picker) loads as a chunk of its own when first opened.
 const IdeaActionScreen = lazy(() =>
   import('../action/IdeaActionScreen').then((m) => ({ default: m.IdeaActionScreen })),
 );
+// So do the print layout and the Markdown maker, which only the action screen uses.
+const PrintedIdea = lazy(() => import('../canvas/PrintLayout').then((m) => ({ default: m.PrintedIdea })));
 
 /** The canvas of the idea as it is when the picture is made: after a change of look, with the new look. */
 function ShownIdea({ View }: { View: ComponentType<CanvasViewProps> }) {
@@ -35,8 +35,12 @@ export function gotoAction(idea: IdeaModel | null, state: IdeaStateProvider): vo
       idea={idea}
       canvasTitle={t(canvas.titleKey)}
       canvasText={(current) => canvasText(current, canvas, t)}
-      markdown={(current) => ideaMarkdown(current, t)}
-      printLayout={<PrintedIdea />}
+      markdown={async (current) => (await import('../canvas/canvasMarkdown')).ideaMarkdown(current, t)}
+      printLayout={
+        <Suspense fallback={null}>
+          <PrintedIdea />
+        </Suspense>
+      }
       pageIndex={pageIndex}
     />,
   );

@@ -30,7 +30,7 @@ describe('InteractiveI18nSelector', () => {
     await provider.updateLanguage('de');
     render(<InteractiveI18nSelector onLanguageSelected={onLanguageSelected} />);
 
-    const button = screen.getByRole('button', { name: 'Select language' });
+    const button = screen.getByRole('button', { name: 'Select language, Deutsch' });
     expect(button).toHaveTextContent('DE');
     expect(button.querySelector('img')).toHaveAttribute('src', fixture.platform.assets.url('icons/flags/png/de.png'));
 

@@ -2,6 +2,7 @@ import { ButtonBase } from '@mui/material';
 import { MyAppContext } from '../../core/MyAppContext';
 import { languageReference } from '../../i18n/languageReference';
 import { LanguageIcon } from './LanguageIcon';
+import { nativeLanguageName } from './languageNames';
 import { SelectLanguageScreen } from './SelectLanguageScreen';
 
 /** The flag of the language in use; a tap opens the language grid. Takes no space until the language is known. */
@@ -10,7 +11,8 @@ export function InteractiveI18nSelector({ onLanguageSelected }: { onLanguageSele
   if (currentLanguage === '') return null;
   return (
     <ButtonBase
-      aria-label="Select language"
+      // Says which language is in use, by its own name, since the flag alone does not tell a screen reader.
+      aria-label={`Select language, ${nativeLanguageName(currentLanguage)}`}
       onClick={() => void MyAppContext.navigator.push(<SelectLanguageScreen onLanguageSelected={onLanguageSelected} />)}
       sx={{ borderRadius: '10px' }}
     >

@@ -7,6 +7,7 @@ import { languageFixture, removeLanguageFixtures } from '../../i18n/languageFixt
 import { SUPPORTED_LANGUAGES } from '../../i18n/languages';
 import { NodePreferences } from '../../platform/node/NodePreferences';
 import { StringStorePreferences } from '../../platform/stringStorePreferences';
+import { nativeLanguageName } from './languageNames';
 import { mapLanguage } from './mapLanguage';
 import { SelectLanguageScreen } from './SelectLanguageScreen';
 import { selectLanguage } from './selectLanguage';
@@ -30,20 +31,35 @@ afterEach(async () => {
 const cells = () => screen.getAllByRole('button').filter((button) => button.getAttribute('aria-label') !== 'Back');
 
 describe('SelectLanguageScreen', () => {
-  it('shows the 33 languages in order, each with its flag and its code', async () => {
+  it('shows the 33 languages in order, each named in its own language, with its flag and its code', async () => {
     const fixture = languageFixture({ files });
     await fixture.started();
     render(<SelectLanguageScreen onLanguageSelected={() => {}} />);
 
     expect(screen.getByRole('heading', { name: 'Select language' })).toBeInTheDocument();
-    expect(cells().map((cell) => cell.getAttribute('aria-label'))).toEqual(SUPPORTED_LANGUAGES);
+    expect(cells().map((cell) => cell.getAttribute('lang'))).toEqual(SUPPORTED_LANGUAGES);
+    expect(cells().map((cell) => cell.getAttribute('aria-label'))).toEqual(SUPPORTED_LANGUAGES.map(nativeLanguageName));
     for (const cell of cells()) {
-      const code = cell.getAttribute('aria-label') ?? '';
+      const code = cell.getAttribute('lang') ?? '';
       expect(cell.querySelector('img')?.getAttribute('src')).toBe(
         fixture.platform.assets.url(`icons/flags/png/${mapLanguage(code)}.png`),
       );
       expect(within(cell).getByText(code.toUpperCase())).toBeInTheDocument();
     }
+  });
+
+  it.each(['en', 'de', 'uk'])('marks the language in use, %s, and no other', async (code) => {
+    const provider = await languageFixture({ files: { ...files, uk: '{}' } }).started();
+    await provider.updateLanguage(code);
+    render(<SelectLanguageScreen onLanguageSelected={() => {}} />);
+
+    const pressed = cells().filter((cell) => cell.getAttribute('aria-pressed') === 'true');
+    expect(pressed.map((cell) => cell.getAttribute('lang'))).toEqual([code]);
+    expect(cells().filter((cell) => cell.getAttribute('aria-pressed') === 'false')).toHaveLength(
+      SUPPORTED_LANGUAGES.length - 1,
+    );
+    // Seen as well as heard: the check is on that cell alone.
+    expect(screen.getAllByTestId('current-language').map((check) => check.closest('[lang]'))).toEqual(pressed);
   });
 
   it('a tap closes the grid, stores the choice, switches, then tells the opener; the next start picks it', async () => {
@@ -57,7 +73,7 @@ describe('SelectLanguageScreen', () => {
     });
     render(<SelectLanguageScreen onLanguageSelected={selected} />);
 
-    await userEvent.click(screen.getByRole('button', { name: 'de' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Deutsch' }));
 
     await waitFor(() => expect(selected).toHaveBeenCalledWith('de'));
     expect(MyAppContext.navigator.routes).toHaveLength(1);

@@ -88,3 +88,37 @@ describe('restoring from the settings screen', () => {
     expect((await ideaRepository().list()).snapshots).toHaveLength(1);
   });
 });
+
+describe('the look on the settings screen', () => {
+  it.each([
+    ['High contrast', 'theme', 'highContrast'],
+    ['Light', 'theme', 'light'],
+    ['Larger', 'textSize', 'larger'],
+  ])('"%s" is checked at once and kept as %s %s', async (label, key, stored) => {
+    const { platform } = await openSettings();
+    const choice = screen.getByRole('radio', { name: label });
+    expect(choice).not.toBeChecked();
+    await userEvent.click(choice);
+    expect(choice).toBeChecked();
+    await waitFor(async () => expect(await platform.preferences.getString(key)).toBe(stored));
+  });
+
+  it('draws the whole app in the chosen theme', async () => {
+    await openSettings();
+    const surface = () => getComputedStyle(document.body).backgroundColor;
+    const dark = surface();
+    await userEvent.click(screen.getByRole('radio', { name: 'Light' }));
+    await waitFor(() => expect(surface()).not.toBe(dark));
+    await userEvent.click(screen.getByRole('radio', { name: 'Dark' }));
+    await waitFor(() => expect(surface()).toBe(dark));
+  });
+
+  it('leaves the picture in the default look until the switch is turned on', async () => {
+    const { platform } = await openSettings();
+    const use = screen.getByRole('switch', { name: 'Use this look in exported pictures' });
+    expect(use).not.toBeChecked();
+    await userEvent.click(use);
+    expect(use).toBeChecked();
+    await waitFor(async () => expect(await platform.preferences.getString('pictureUsesLook')).toBe('true'));
+  });
+});

@@ -1,6 +1,23 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Box, Typography, alpha, useTheme } from '@mui/material';
+import {
+  Box,
+  FormControl,
+  FormControlLabel,
+  FormLabel,
+  Radio,
+  RadioGroup,
+  Switch,
+  Typography,
+  useTheme,
+} from '@mui/material';
 import { AppLogger } from '../../core/AppLogger';
+import {
+  LookStateProvider,
+  TEXT_SIZES,
+  THEME_NAMES,
+  type TextSize,
+  type ThemeName,
+} from '../../core/LookStateProvider';
 import { MyAppContext } from '../../core/MyAppContext';
 import { UIUtils } from '../../core/UIUtils';
 import { t } from '../../i18n/t';
@@ -8,10 +25,11 @@ import { BackupError, type BackupSummary, type RestoreMode } from '../../ideas/b
 import { backUpAllIdeas, lastBackupTime, readPickedFile } from '../../ideas/backups';
 import { ideaRepository } from '../../ideas/currentRepository';
 import { platform } from '../../platform';
-import { BRAND_BLUE } from '../../ui/AppTheme';
+import { BRAND_BLUE, quietButtonColor } from '../../ui/AppTheme';
 import { BrixelButton } from '../../ui/base/BrixelButton';
 import { BrixelCard } from '../../ui/base/BrixelCard';
 import { Scaffold } from '../../ui/Scaffold';
+import { useWatch } from '../../ui/StateRegistry';
 
 const day = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'short', day: 'numeric' });
 
@@ -96,7 +114,8 @@ function RestoreSheet({ summary }: { summary: BackupSummary }) {
         />
         <BrixelButton
           label={t('Cancel')}
-          color={alpha(theme.palette.primary.main, 0.5)}
+          // White on the half-clear blue reads on the dark sheet only; elsewhere a solid grey carries the label.
+          color={quietButtonColor(theme)}
           width={100}
           onClick={() => navigator.pop()}
         />
@@ -232,7 +251,93 @@ function StorageSection() {
   );
 }
 
-/** The page of the "settings" route: backing up and restoring the ideas, and what the browser keeps of them. */
+const THEME_LABELS: Record<ThemeName, { labelKey: string }> = {
+  dark: { labelKey: 'Dark' },
+  light: { labelKey: 'Light' },
+  highContrast: { labelKey: 'High contrast' },
+};
+
+const TEXT_SIZE_LABELS: Record<TextSize, { labelKey: string }> = {
+  default: { labelKey: 'Default' },
+  large: { labelKey: 'Large' },
+  larger: { labelKey: 'Larger' },
+};
+
+/** One choice of several, as radio buttons under a label. */
+function Choice<T extends string>({
+  label,
+  name,
+  choices,
+  labels,
+  value,
+  onChange,
+}: {
+  label: string;
+  name: string;
+  choices: readonly T[];
+  labels: Record<T, { labelKey: string }>;
+  value: T;
+  onChange: (value: T) => void;
+}) {
+  return (
+    <FormControl sx={{ alignSelf: 'stretch' }}>
+      <FormLabel id={`${name}-label`} sx={{ color: 'text.primary', '&.Mui-focused': { color: 'text.primary' } }}>
+        {label}
+      </FormLabel>
+      <RadioGroup
+        aria-labelledby={`${name}-label`}
+        name={name}
+        value={value}
+        onChange={(event) => onChange(event.target.value as T)}
+      >
+        {choices.map((choice) => (
+          <FormControlLabel key={choice} value={choice} control={<Radio />} label={t(labels[choice].labelKey)} />
+        ))}
+      </RadioGroup>
+    </FormControl>
+  );
+}
+
+/** The theme and the text size, applied at once; and whether the exported picture takes them too. */
+function LookSection() {
+  const state = useWatch(LookStateProvider);
+  const { look } = state;
+  const keep = (saving: Promise<void>) =>
+    saving.catch((error: unknown) => AppLogger.get().error('The look could not be kept', error));
+  return (
+    <Section title={t('Look')}>
+      <Choice
+        label={t('Theme')}
+        name="theme"
+        choices={THEME_NAMES}
+        labels={THEME_LABELS}
+        value={look.theme}
+        onChange={(theme) => void keep(state.setTheme(theme))}
+      />
+      <Choice
+        label={t('Text size')}
+        name="text-size"
+        choices={TEXT_SIZES}
+        labels={TEXT_SIZE_LABELS}
+        value={look.textSize}
+        onChange={(size) => void keep(state.setTextSize(size))}
+      />
+      <FormControlLabel
+        sx={{ alignSelf: 'stretch', mx: 0, justifyContent: 'space-between', gap: 2 }}
+        labelPlacement="start"
+        control={
+          <Switch
+            checked={look.pictureUsesLook}
+            onChange={(event) => void keep(state.setPictureUsesLook(event.target.checked))}
+          />
+        }
+        label={t('Use this look in exported pictures')}
+      />
+    </Section>
+  );
+}
+
+/** The page of the "settings" route: the look, backing up and restoring the ideas, and what the browser keeps. */
 export function SettingsScreen() {
   return (
     <Scaffold title={t('Settings')}>
@@ -246,6 +351,7 @@ export function SettingsScreen() {
         }}
       >
         <Box sx={{ width: '100%', maxWidth: 500, display: 'flex', flexDirection: 'column', gap: 3, py: 3 }}>
+          <LookSection />
           <BackupSection />
           <StorageSection />
         </Box>

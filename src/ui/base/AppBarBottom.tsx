@@ -3,6 +3,7 @@ import { Box, IconButton } from '@mui/material';
 import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
 import { MyAppContext } from '../../core/MyAppContext';
 import { CARD_COLOR } from '../AppTheme';
+import { MIRROR_IN_RTL } from './mirrorInRtl';
 
 /** A 60-high bar in the card colour: leading control, title and actions spread across it. */
 export function AppBarBottom({
@@ -29,7 +30,7 @@ export function AppBarBottom({
     >
       {leading ?? (
         <IconButton title="Back" aria-label="Back" onClick={() => MyAppContext.navigator.pop()}>
-          <ArrowBackIosNew />
+          <ArrowBackIosNew sx={MIRROR_IN_RTL} />
         </IconButton>
       )}
       <Box sx={{ flex: '0 1 auto', overflow: 'hidden' }}>{title}</Box>

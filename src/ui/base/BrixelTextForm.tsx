@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 import { InputAdornment, TextField } from '@mui/material';
-import { BRAND_BLUE, CANVAS_COLOR } from '../AppTheme';
-
-const BODY_LARGE = 'rgba(255, 255, 255, 0.87)';
+import { BODY_LARGE, BRAND_BLUE, CANVAS_COLOR } from '../AppTheme';
 
 export type KeyboardAction = 'go' | 'done' | 'next' | 'search' | 'send';
 export type KeyboardType = 'text' | 'url' | 'email' | 'number';
@@ -58,7 +56,7 @@ export function BrixelTextForm({
           '&.MuiInputBase-adornedStart': { paddingLeft: '10px' },
           '& fieldset': { borderColor: BRAND_BLUE },
           '&:hover fieldset': { borderColor: BRAND_BLUE },
-          '&.Mui-focused': { bgcolor: 'color-mix(in srgb, #303030 88%, white)' },
+          '&.Mui-focused': { bgcolor: `color-mix(in srgb, ${CANVAS_COLOR} 88%, white)` },
           '&.Mui-focused fieldset': { borderColor: BODY_LARGE },
         },
       }}

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppLogger, memoryLogger } from '../core/AppLogger';
 import type { DocumentsFolder } from '../platform';
 import { JournalDatabase } from './JournalDatabase';
+import { Crash, dyingFolder } from '../platform/testing/faultyFolders';
 import { putFile, tempFolders } from './testing/tempFolders';
 
 const folders = tempFolders();
@@ -31,44 +32,6 @@ async function openCopy(content: Uint8Array): Promise<string> {
   expect(await dump(again)).toBe(expected);
   await again.close();
   return records;
-}
-
-class Crash extends Error {}
-
-/** A folder that dies at its `at`-th change: before it, halfway through it, or right after it. */
-function dyingFolder(folder: DocumentsFolder, at: number, mode: 'before' | 'halfway' | 'after'): DocumentsFolder {
-  let changes = 0;
-  let dead = false;
-  const alive = () => {
-    if (dead) throw new Crash();
-  };
-  const half = (data: Uint8Array | string) =>
-    typeof data === 'string' ? data.slice(0, data.length / 2) : data.subarray(0, data.length / 2);
-  async function change(whole: () => Promise<void>, partly?: () => Promise<void>): Promise<void> {
-    alive();
-    if (++changes < at) return whole();
-    dead = true;
-    if (mode === 'after') await whole();
-    if (mode === 'halfway' && partly) await partly();
-    throw new Crash();
-  }
-  return {
-    exists: async (p) => (alive(), folder.exists(p)),
-    read: async (p) => (alive(), folder.read(p)),
-    mkdirs: async (p) => (alive(), folder.mkdirs(p)),
-    write: (p, d) =>
-      change(
-        () => folder.write(p, d),
-        () => folder.write(p, half(d)),
-      ),
-    append: (p, d) =>
-      change(
-        () => folder.append(p, d),
-        () => folder.append(p, half(d)),
-      ),
-    remove: (p) => change(() => folder.remove(p)),
-    rename: (a, b) => change(() => folder.rename(a, b)),
-  };
 }
 
 describe('crash safety', () => {
@@ -178,7 +141,7 @@ describe('crash safety', () => {
         const real = await folders.fresh();
         let completed = 0;
         try {
-          const db = await JournalDatabase.open(dyingFolder(real, at, mode), 'models');
+          const db = await JournalDatabase.open(dyingFolder(real, at, mode).dying, 'models');
           for (const save of saves) await save(db).then(() => completed++);
         } catch (error) {
           if (!(error instanceof Crash)) throw error;

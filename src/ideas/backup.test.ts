@@ -6,6 +6,7 @@ import { readJournal } from '../db/journalReader';
 import { putFile, tempFolders } from '../db/testing/tempFolders';
 import type { DocumentsFolder } from '../platform';
 import type { NodeDocumentsFolder } from '../platform/node/NodeDocumentsFolder';
+import { Crash, dyingFolder } from '../platform/testing/faultyFolders';
 import { BackupError, MAX_BACKUP_BYTES, backupFileName, type BackupProblem } from './backupFile';
 import { IdeaBuild } from './IdeaBuild';
 import { IdeaModel } from './IdeaModel';
@@ -240,45 +241,6 @@ describe('restoring', () => {
     await expect(repository.readBackup(huge)).rejects.toMatchObject({ name: 'BackupError', problem: 'tooLarge' });
   });
 });
-
-class Crash extends Error {}
-
-/** A folder that dies at its `at`-th change: before it, halfway through it, or right after it. */
-function dyingFolder(folder: DocumentsFolder, at: number, mode: 'before' | 'halfway' | 'after') {
-  let changes = 0;
-  let dead = false;
-  const alive = () => {
-    if (dead) throw new Crash();
-  };
-  const half = (data: Uint8Array | string) =>
-    typeof data === 'string' ? data.slice(0, data.length / 2) : data.subarray(0, data.length / 2);
-  async function change(whole: () => Promise<void>, partly?: () => Promise<void>): Promise<void> {
-    alive();
-    if (++changes < at) return whole();
-    dead = true;
-    if (mode === 'after') await whole();
-    if (mode === 'halfway' && partly) await partly();
-    throw new Crash();
-  }
-  const dying: DocumentsFolder = {
-    exists: async (p) => (alive(), folder.exists(p)),
-    read: async (p) => (alive(), folder.read(p)),
-    mkdirs: async (p) => (alive(), folder.mkdirs(p)),
-    write: (p, d) =>
-      change(
-        () => folder.write(p, d),
-        () => folder.write(p, half(d)),
-      ),
-    append: (p, d) =>
-      change(
-        () => folder.append(p, d),
-        () => folder.append(p, half(d)),
-      ),
-    remove: (p) => change(() => folder.remove(p)),
-    rename: (a, b) => change(() => folder.rename(a, b)),
-  };
-  return { dying, changes: () => changes };
-}
 
 describe('a restore stopped at any step', () => {
   it.each(['replace', 'add'] as const)(

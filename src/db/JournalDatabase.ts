@@ -262,16 +262,9 @@ export class JournalDatabase {
     let lines = '';
     while (this.waiting.length > 0 && !this.waiting[0].whole) {
       const waiting = this.waiting.shift()!;
-      const transaction = new Transaction((name) => this.store(name));
-      let result: unknown;
-      try {
-        result = waiting.body(transaction);
-      } catch (error) {
-        transaction.finish();
-        waiting.reject(error);
-        continue;
-      }
-      const writes = transaction.finish();
+      const ran = this.runBody(waiting);
+      if (!ran) continue;
+      const { result, writes } = ran;
       // A read before any write of the batch has its answer: nothing it saw can be undone.
       if (writes.length === 0 && undo.length === 0) {
         waiting.resolve(result);
@@ -299,20 +292,26 @@ export class JournalDatabase {
     await this.compactIfDue();
   }
 
+  /** Runs a transaction's body on memory as it is; a body that throws fails its caller and gives null. */
+  private runBody(waiting: Waiting): { result: unknown; writes: PendingWrite[] } | null {
+    const transaction = new Transaction((name) => this.store(name));
+    try {
+      const result = waiting.body(transaction);
+      return { result, writes: transaction.finish() };
+    } catch (error) {
+      transaction.finish();
+      waiting.reject(error);
+      return null;
+    }
+  }
+
   /** One transaction alone, its changes written with the whole file; undone when that fails. */
   private async runWhole(waiting: Waiting): Promise<void> {
     // The compaction under way writes the same temporary file.
     if (this.rewrite) await this.finishRewrite();
-    const transaction = new Transaction((name) => this.store(name));
-    let result: unknown;
-    try {
-      result = waiting.body(transaction);
-    } catch (error) {
-      transaction.finish();
-      waiting.reject(error);
-      return;
-    }
-    const writes = transaction.finish();
+    const ran = this.runBody(waiting);
+    if (!ran) return;
+    const { result, writes } = ran;
     if (writes.length === 0) return waiting.resolve(result);
     const undo = this.apply(writes);
     const failure = await this.compactOrPostpone();

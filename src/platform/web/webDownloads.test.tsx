@@ -1,24 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { DeviceOs } from '../types';
+import { removeSheet, withSheet } from '../testing/shareSheet';
 import { webDownloads } from './webDownloads';
 
-// The browser's share sheet as happy-dom leaves it out: each case says what the sheet does with the file.
-type Sheet = 'none' | 'takes it' | 'closed' | 'refuses';
-
-function withSheet(sheet: Sheet) {
-  const clicks = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
-  const share = vi.fn(async () => {
-    if (sheet === 'closed') throw new DOMException('Share canceled', 'AbortError');
-    if (sheet === 'refuses') throw new DOMException('Must be handling a user gesture', 'NotAllowedError');
-  });
-  Object.assign(navigator, { canShare: sheet === 'none' ? undefined : () => true, share });
-  return { downloads: () => clicks.mock.calls.length, shares: () => share.mock.calls.length };
-}
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  Object.assign(navigator, { canShare: undefined, share: undefined });
-});
+afterEach(removeSheet);
 
 describe('a file handed out of the app', () => {
   it.each([

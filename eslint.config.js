@@ -8,6 +8,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'server/dist',
       'dev-dist',
       '.dist-*',
       'node_modules',
@@ -30,7 +31,14 @@ export default tseslint.config(
   },
   {
     // Rules that read the types: a promise nobody waits for or hands on, and type-only imports written as such.
-    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'scripts/**/*.ts', 'vite.config.ts', 'playwright.config.ts'],
+    files: [
+      'src/**/*.{ts,tsx}',
+      'e2e/**/*.ts',
+      'scripts/**/*.ts',
+      'server/**/*.ts',
+      'vite.config.ts',
+      'playwright.config.ts',
+    ],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',

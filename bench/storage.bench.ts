@@ -24,7 +24,8 @@ import { AppLogger } from '../src/core/AppLogger';
 import { JournalDatabase } from '../src/db/JournalDatabase';
 import { ALL_CANVAS_TEXT_FIELDS } from '../src/ideas/canvasFields';
 import { IdeaModel } from '../src/ideas/IdeaModel';
-import { ideaRepository, resetIdeaRepository } from '../src/ideas/currentRepository';
+import { ideaRepository } from '../src/ideas/currentRepository';
+import { chooseJournalOnThePlatform } from '../src/ideas/journalOnThePlatform';
 import { FileNotFoundError, setPlatform, type DocumentsFolder, type Platform } from '../src/platform';
 import { NodeDocumentsFolder } from '../src/platform/node/NodeDocumentsFolder';
 
@@ -81,7 +82,7 @@ function brixel(makeFolder: (dir: string) => DocumentsFolder) {
     // The repository is a single instance of the app: each round points it at this folder's open database.
     const activate = async () => {
       setPlatform({ files: folder } as unknown as Platform);
-      resetIdeaRepository();
+      chooseJournalOnThePlatform();
       await ideaRepository().open();
     };
     await activate();

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { backButton, expect, openFresh, test } from './fixtures';
+import { backButton, expect, openFresh, test, topPage } from './fixtures';
 
 // Journeys on the about screen: the two drawings, the language choice, the about dialog and the licences.
 
@@ -9,7 +9,6 @@ const json = (path: string) =>
 const german = json('../public/assets/locales/de.json');
 
 /** The page on top of the navigator. */
-const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
 const logo = (page: Page) => topPage(page).getByRole('img', { name: 'Brixel logo' });
 const morphSlider = (page: Page) => topPage(page).getByRole('slider', { name: 'Morph between idea and phone' });
 const piece = async (page: Page) => Number(await logo(page).getAttribute('data-piece'));

@@ -1,11 +1,10 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { backButton, expect, openFresh, test, tiles } from './fixtures';
+import { backButton, expect, openFresh, test, tiles, topPage } from './fixtures';
 
 // Journeys on the idea action screen: rename, colours, the picture and the text, delete.
 
 /** The page on top of the navigator. */
-const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
 
 /** Opens the action screen from the title strip of the idea on show. */
 async function openActions(page: Page, title = 'Untitled Canvas') {

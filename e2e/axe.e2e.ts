@@ -1,14 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { backButton, expect, test } from './fixtures';
+import { backButton, expect, test, topPage } from './fixtures';
 
 // axe on every screen and sheet, in each theme: no serious or critical finding. The dark theme keeps the known
 // contrast of its fixed colours (white on the brand blue, the faint date line), so only its `color-contrast` is let be.
 
 const THEMES = ['dark', 'light', 'highContrast'] as const;
 type Theme = (typeof THEMES)[number];
-
-const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
 
 interface Finding {
   rule: string;

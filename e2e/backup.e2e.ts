@@ -1,19 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { backButton, expect, openFresh, test, tiles } from './fixtures';
+import { backButton, expect, openFresh, openSettings, test, tiles, topPage } from './fixtures';
 
 // Journeys on the settings screen: a backup of every idea, restored from the file it downloaded.
-
-const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
-
-/** From the home list through the menu and the about screen, by the keyboard, to the settings. */
-async function openSettings(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  const settings = topPage(page).getByRole('button', { name: 'Settings' });
-  await settings.focus();
-  await page.keyboard.press('Enter');
-  await expect(topPage(page).getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
-}
 
 /** Picks `file` in the chooser that the restore button opens. */
 async function pick(page: Page, file: string | { name: string; mimeType: string; buffer: Buffer }) {

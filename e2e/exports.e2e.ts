@@ -1,12 +1,11 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { backButton, expect, openFresh, test, tiles } from './fixtures';
+import { backButton, expect, openFresh, test, tiles, topPage } from './fixtures';
 import { databaseLines, putOpfsFile } from './opfs';
 
 // Journeys of the whole idea leaving the action screen: as a Markdown file, on paper, and as a copy.
 
 /** The page on top of the navigator. */
-const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
 
 async function openActions(page: Page, title: string) {
   await topPage(page)

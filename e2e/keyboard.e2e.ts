@@ -1,10 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openFresh, test, tiles } from './fixtures';
+import { expect, openFresh, test, tiles, topPage } from './fixtures';
 
 // Journeys by keyboard alone: Escape, where the focus goes as screens and sheets open and close, and a whole
 // session without a pointer.
-
-const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
 
 const isFocused = (locator: Locator) => locator.evaluate((element) => element === document.activeElement);
 

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
-import { backButton, expect, openFresh, test } from './fixtures';
+import { backButton, expect, openFresh, test, topPage } from './fixtures';
 
 // Journeys on a device that asks for less motion: the about screen's drawings hold still.
 
-const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
 const logo = (page: Page) => topPage(page).getByRole('img', { name: 'Brixel logo' });
 const morphSlider = (page: Page) => topPage(page).getByRole('slider', { name: 'Morph between idea and phone' });
 /** How long the pinched logo takes to ease back to its size. */

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { readBuildManifest } from '../scripts/precachePlan.mjs';
 import { nativeLanguageName } from '../src/screens/language/languageNames';
-import { backButton, expect, openFresh, test } from './fixtures';
+import { backButton, expect, openFresh, test, topPage } from './fixtures';
 
 // Offline use after one visit: the worker precaches the app, and caches what else the visit used when it loads.
 
@@ -33,7 +33,6 @@ function cached(page: Page) {
   });
 }
 
-const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
 const controlled = (page: Page) => page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
 /** Through the about screen's language selector; the about screen shows again, in that language. */

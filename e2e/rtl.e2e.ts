@@ -1,9 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { backButton, expect, openFresh, test, tiles } from './fixtures';
+import { backButton, expect, openFresh, test, tiles, topPage } from './fixtures';
 
 // Journeys in a language written from right to left: the screens mirror, the canvases keep their layout.
 
-const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
 const html = (page: Page) => page.locator('html');
 const navigation = (page: Page) => topPage(page).getByRole('navigation', { name: 'Canvas navigation' });
 const DESTINATIONS = ['Business', 'Lean', 'Build', 'More'];

@@ -1,11 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { backButton, expect, openFresh, test, tiles } from './fixtures';
+import { backButton, expect, openFresh, test, tiles, topPage } from './fixtures';
 
 // Journeys for screen readers, the keyboard and fingers on the screens: what a control is named and marked as,
 // where Tab takes the view, and what a resize or a closed share sheet leaves as it was.
 
 /** The page on top of the navigator. */
-const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
 
 async function openActions(page: Page, title = 'Untitled Canvas') {
   await topPage(page)

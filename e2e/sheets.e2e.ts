@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, openFresh, test } from './fixtures';
+import { expect, openFresh, test, topPage } from './fixtures';
 
 // Journeys on the bottom sheets: their names, the drag down that closes them, and the reduced motion.
-
-const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
 
 async function openActions(page: Page) {
   await topPage(page).getByRole('button', { name: 'Untitled Canvas, open actions' }).click();

@@ -1,17 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { backButton, expect, openFresh, test } from './fixtures';
+import { backButton, expect, openFresh, openSettings, test, topPage } from './fixtures';
 
 // Journeys on the look: theme and text size chosen on the settings screen, kept, and used by the picture only on
 // request; the focus ring, the size of what a finger taps, and ripples under reduced motion.
 
-const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
-
 /** From the first idea of a fresh installation back to the list, through the menu to the settings. */
-async function openSettings(page: Page) {
+async function openSettingsFromIdea(page: Page) {
   await backButton(page).click();
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await topPage(page).getByRole('button', { name: 'Settings' }).click();
-  await expect(topPage(page).getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
+  await openSettings(page);
 }
 
 /** Back from the settings to the home list, and into its first idea. */
@@ -48,7 +44,7 @@ async function openActions(page: Page) {
 
 test('a theme applies at once, is kept over a reload, and reaches the sheets', async ({ page }) => {
   await openFresh(page);
-  await openSettings(page);
+  await openSettingsFromIdea(page);
   const body = page.locator('body');
   expect(await background(body)).toBe('rgb(48, 48, 48)');
   for (const [theme, colour] of [
@@ -63,7 +59,7 @@ test('a theme applies at once, is kept over a reload, and reaches the sheets', a
     // The screens' own surfaces follow too: the canvas navigation below the idea.
     const navigation = page.getByRole('navigation', { name: 'Canvas navigation' });
     expect(await background(navigation)).toBe(theme === 'Light' ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)');
-    await openSettings(page);
+    await openSettingsFromIdea(page);
     await expect(page.getByRole('radio', { name: theme, exact: true })).toBeChecked();
   }
   await page.getByRole('radio', { name: 'Dark' }).check();
@@ -77,7 +73,7 @@ test('a larger text size makes card text and the date line readable, and the car
   const card = page.locator('[data-card="Supply chain"]');
   const field = page.getByRole('textbox', { name: 'Supply chain' });
   const before = { text: await fontSize(field), height: (await box(card)).height };
-  await openSettings(page);
+  await openSettingsFromIdea(page);
   await page.getByRole('radio', { name: 'Large', exact: true }).check();
   await backButton(page).click();
   await backButton(page).click();
@@ -100,7 +96,7 @@ test('a larger text size makes card text and the date line readable, and the car
   await page.reload();
   await expect(field).toBeVisible({ timeout: 20_000 });
   expect(await fontSize(field)).toBe(large.text);
-  await openSettings(page);
+  await openSettingsFromIdea(page);
   await page.getByRole('radio', { name: 'Larger' }).check();
   await backToIdea(page);
   expect(await fontSize(field)).toBeGreaterThan(large.text);
@@ -108,7 +104,7 @@ test('a larger text size makes card text and the date line readable, and the car
 
 test('the picture keeps the default look unless the user asks for theirs', async ({ page }) => {
   await openFresh(page);
-  await openSettings(page);
+  await openSettingsFromIdea(page);
   await page.getByRole('radio', { name: 'Light', exact: true }).check();
   const use = page.getByRole('switch', { name: 'Use this look in exported pictures' });
   await expect(use).not.toBeChecked();
@@ -116,7 +112,7 @@ test('the picture keeps the default look unless the user asks for theirs', async
   await openActions(page);
   expect(await pictureCorner(page)).toBe('rgb(48, 48, 48)');
   await backButton(page).click();
-  await openSettings(page);
+  await openSettingsFromIdea(page);
   await use.check();
   await backToIdea(page);
   await openActions(page);
@@ -126,7 +122,7 @@ test('the picture keeps the default look unless the user asks for theirs', async
 for (const theme of ['Dark', 'Light', 'High contrast'] as const) {
   test(`a focus ring shows on keyboard focus in the ${theme.toLowerCase()} theme, never on a tap`, async ({ page }) => {
     await openFresh(page);
-    await openSettings(page);
+    await openSettingsFromIdea(page);
     await page.getByRole('radio', { name: theme, exact: true }).check();
     await backToIdea(page);
     const ring = (locator: Locator) =>

@@ -56,7 +56,8 @@ export function contentSecurityPolicy(env) {
     'script-src': ["'self'", "'wasm-unsafe-eval'"],
     // The service worker and the storage worker.
     'worker-src': ["'self'"],
-    'connect-src': ["'self'"],
+    // Sync: the server is the one the user enters, over TLS; without TLS only on this device (the app refuses others).
+    'connect-src': ["'self'", 'wss:', 'ws://localhost:*', 'ws://127.0.0.1:*'],
     // The picture export draws the canvas as a data: image and hands it on as a blob.
     'img-src': ["'self'", 'data:', 'blob:'],
     // Emotion inserts style elements, and index.html has one of its own.

@@ -17,6 +17,8 @@ function directivesOf(policy: string): Record<string, string[]> {
 
 const ANALYTICS = { VITE_FIREBASE_WEB_API_KEY: 'a-key' };
 const STACK_OVERFLOW = 'https://insights.stackoverflow.com';
+/** Sync servers: any over TLS, and one on this device without. */
+const SYNC = ['wss:', 'ws://localhost:*', 'ws://127.0.0.1:*'];
 
 describe('contentSecurityPolicy', () => {
   it('allows the app its own origin only, with what its engine, styles and picture export need', () => {
@@ -24,7 +26,7 @@ describe('contentSecurityPolicy', () => {
       'default-src': ["'self'"],
       'script-src': ["'self'", "'wasm-unsafe-eval'"],
       'worker-src': ["'self'"],
-      'connect-src': ["'self'", STACK_OVERFLOW],
+      'connect-src': ["'self'", ...SYNC, STACK_OVERFLOW],
       'img-src': ["'self'", 'data:', 'blob:'],
       'style-src': ["'self'", "'unsafe-inline'"],
       'object-src': ["'none'"],
@@ -38,6 +40,7 @@ describe('contentSecurityPolicy', () => {
     expect(directives['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'", 'https://www.googletagmanager.com']);
     expect(directives['connect-src']).toEqual([
       "'self'",
+      ...SYNC,
       STACK_OVERFLOW,
       'https://firebase.googleapis.com',
       'https://firebaseinstallations.googleapis.com',

@@ -4,7 +4,20 @@
 import { readdirSync } from 'node:fs';
 
 /** Top first: each imports only the ones after it. `main` is src/main.tsx. */
-const LAYERS = ['main', 'app', 'screens', 'ui', 'trends', 'graphics', 'ideas', 'i18n', 'db', 'core', 'platform'];
+const LAYERS = [
+  'main',
+  'app',
+  'screens',
+  'ui',
+  'sync',
+  'trends',
+  'graphics',
+  'ideas',
+  'i18n',
+  'db',
+  'core',
+  'platform',
+];
 
 /** The screen families each screen family may import, for the screens it pushes. Any other pair is refused. */
 const PUSHES = {

@@ -39,7 +39,7 @@ describe('the layers of src/', () => {
     // The stored ideas only through ideas/: the screens never reach the database under it.
     expect(await problems('src/screens/home/Example.tsx', importing('../../db/JournalDatabase'))).toEqual([
       expect.stringContaining(
-        'src/screens/home/ imports only ui/, trends/, graphics/, ideas/, i18n/, core/, platform/',
+        'src/screens/home/ imports only ui/, sync/, trends/, graphics/, ideas/, i18n/, core/, platform/',
       ),
     ]);
     expect(await problems('src/platform/web/Example.ts', importing('../../core/AppLogger'))).toHaveLength(1);

@@ -11,9 +11,12 @@ import { setPlatform } from './platform';
 import { createWebPlatform } from './platform/web/createWebPlatform';
 import { acquireWriterLock } from './platform/web/writerLock';
 import { reloadOnStaleChunks } from './platform/web/reloadOnStaleChunks';
+import { takePairingFragment, watchPairingFragments } from './platform/web/pairingFragment';
 import { registerServiceWorker } from './platform/web/serviceWorker';
 
 async function main(): Promise<void> {
+  // Read before anything else can log or report the address it holds.
+  const pairingFragment = takePairingFragment();
   const files = await startBrowserDocuments();
   setPlatform(await createWebPlatform({ files, debugLog: (line) => AppLogger.get().debug(line) }));
   registerServiceWorker();
@@ -35,7 +38,14 @@ async function main(): Promise<void> {
   await analytics;
   root.render(
     <StrictMode>
-      <BrixelApp />
+      <BrixelApp
+        start={{
+          appAddress: window.location.origin + window.location.pathname,
+          pairingFragment,
+          watchPairingFragments,
+          syncPersistence: 'indexeddb',
+        }}
+      />
     </StrictMode>,
   );
 }

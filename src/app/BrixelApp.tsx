@@ -14,6 +14,7 @@ import { NavigatorHost } from '../ui/NavigatorHost';
 import { NoticeHost } from '../ui/NoticeHost';
 import { StateRegistry, StateRegistryProvider, useWatch } from '../ui/StateRegistry';
 import { buildRouteTable } from './routes';
+import { SyncHost, type AppStart } from './SyncHost';
 
 /** The state holders, outermost first; each is created at its first lookup. */
 export function createAppRegistry(): StateRegistry {
@@ -25,10 +26,24 @@ export function createAppRegistry(): StateRegistry {
     .register(StackOverflowStateProvider, () => new StackOverflowStateProvider());
 }
 
+const TEST_START: AppStart = {
+  appAddress: 'http://localhost/',
+  pairingFragment: null,
+  watchPairingFragments: () => () => undefined,
+  syncPersistence: 'none',
+};
+
 /** The root: the state holders, and below them everything that is rebuilt when `AppStateProvider` notifies. */
-export function BrixelApp({ registry = createAppRegistry }: { registry?: () => StateRegistry }) {
+export function BrixelApp({
+  registry = createAppRegistry,
+  start = TEST_START,
+}: {
+  registry?: () => StateRegistry;
+  start?: AppStart;
+}) {
   return (
     <StateRegistryProvider setup={registry}>
+      <SyncHost start={start} />
       <LookedApp />
     </StateRegistryProvider>
   );

@@ -47,6 +47,19 @@ const PLAIN_KEYS = [
   // The look: theme, text size, and whether the exported picture takes them.
   ...['Look', 'Theme', 'Dark', 'Light', 'High contrast', 'Text size', 'Default', 'Large', 'Larger'],
   ...['Use this look in exported pictures'],
+  // Sync with the user's other devices: its state, the server and the pairing link, the trash; "{...}" is filled in.
+  ...['Sync', 'Connecting…', 'Syncing…', 'Synced', 'Offline, changes will sync', 'Server refused the key'],
+  ...['Cannot reach the server', 'Enter the address of your sync server.', 'Something went wrong. Please try again.'],
+  ...['This is not a sync server address. It starts with wss://', 'Server address', 'Start syncing'],
+  ...['Use a wss:// address. ws:// works only for a server on this device.', 'QR code of the pairing link'],
+  ...['Keep the same ideas on all your devices, offline or at once, through a sync server.', 'Pairing link'],
+  ...['This is not a pairing link.', 'Join with a link', 'Server: {address}', 'Copy pairing link'],
+  ...['To add another device, open this link on it, or scan the code with its camera.', 'Pairing link copied.'],
+  ...['Anyone with this link can read and change your shared ideas. Share it only with your own devices.'],
+  ...['Recently deleted', 'Deleted {date}', 'Restore', 'Restore {title}', 'Restored: {title}'],
+  ...['Deleted ideas are kept here for 30 days.', 'Stop syncing on this device'],
+  ...['Sync stopped. Your ideas stay on this device.', 'Join the shared ideas of this link?'],
+  ...['Your ideas on this device join them, and stay on this device.', 'Join', 'Not now'],
 ];
 
 /** The canvas cards: each title is a key, and so is the title followed by " google", the card's help text. */
@@ -64,7 +77,7 @@ const CARD_TITLES = [
 
 const helpKey = (title: string) => `${title} google`;
 
-/** Every key the app uses: 140 plain keys and the 55 help keys of the canvas cards. */
+/** Every key the app uses: 175 plain keys and the 55 help keys of the canvas cards. */
 export const EXPECTED_KEYS: readonly string[] = [...PLAIN_KEYS, ...CARD_TITLES.map(helpKey)];
 
 // Properties that hand a key over as data for another part to translate: `titleKey: '...'`, `labelKey="..."`.
@@ -166,8 +179,8 @@ describe('the key scanner', () => {
 });
 
 describe('the locale files', () => {
-  it('the key list holds 195 distinct keys, each card title a plain key too', () => {
-    expect(EXPECTED_KEYS).toHaveLength(195);
+  it('the key list holds 230 distinct keys, each card title a plain key too', () => {
+    expect(EXPECTED_KEYS).toHaveLength(230);
     expect(new Set(EXPECTED_KEYS).size).toBe(EXPECTED_KEYS.length);
     expect(difference(CARD_TITLES, PLAIN_KEYS)).toEqual([]);
   });

@@ -34,6 +34,8 @@ export class IdeaModel extends CanvasTexts {
   textColor = DEFAULT_TEXT_COLOR;
   backgroundColor = DEFAULT_BACKGROUND_COLOR;
   build = new IdeaBuild();
+  /** The idea's id across the devices it is shared with; absent until it is first shared, and then never changed. */
+  syncId: string | undefined = undefined;
 
   constructor(title: string) {
     super();
@@ -53,6 +55,7 @@ export class IdeaModel extends CanvasTexts {
     idea.backgroundColor = readColor(map, 'backgroundColor') ?? DEFAULT_BACKGROUND_COLOR;
     for (const field of ALL_CANVAS_TEXT_FIELDS) idea[field] = readText(map, field) ?? '';
     idea.build = IdeaBuild.fromMap(readMap(map, 'build') ?? {});
+    idea.syncId = readText(map, 'syncId');
     return idea;
   }
 
@@ -68,6 +71,8 @@ export class IdeaModel extends CanvasTexts {
     };
     for (const field of ALL_CANVAS_TEXT_FIELDS) map[field] = this[field];
     map.build = this.build.toMap();
+    // Written only once the idea is shared, so an unshared idea is stored as it always was.
+    if (this.syncId !== undefined) map.syncId = this.syncId;
     return map;
   }
 

@@ -10,7 +10,8 @@ import { contractSuite } from '../platform/node/contractSuite';
 import { ideaRepositoryContract } from './ideaRepository.contract';
 import { IdeaModel } from './IdeaModel';
 import { JournalIdeaRepository } from './JournalIdeaRepository';
-import { ideaRepository, resetIdeaRepository } from './currentRepository';
+import { ideaRepository } from './currentRepository';
+import { chooseJournalOnThePlatform } from './journalOnThePlatform';
 import type { IdeaChange } from './IdeaRepository';
 
 const META = '{"version":1,"journalFormat":1}';
@@ -21,7 +22,7 @@ async function run(documentsRoot?: string, open = true) {
   const platform = createNodePlatform({ documentsRoot });
   runs.push(platform);
   setPlatform(platform);
-  resetIdeaRepository();
+  chooseJournalOnThePlatform();
   AppLogger.reset(memoryLogger().logger);
   const repository = ideaRepository();
   if (open) await repository.open();

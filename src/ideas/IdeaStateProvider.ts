@@ -7,10 +7,21 @@ import type { CanvasTextField } from './canvasFields';
 import { ideaRepository } from './currentRepository';
 import type { IdeaChange } from './IdeaRepository';
 
+/**
+ * Follows the edits of the idea on show while the ideas are shared with other devices, whose changes the editor may
+ * not show yet.
+ */
+export interface IdeaEditFollower {
+  /** The record as the editor saw it and as the edit made it; gives the record to show and save. */
+  edited(before: IdeaModel, after: IdeaModel): IdeaModel;
+}
+
 /** The idea open on the idea screen and the page shown for it. */
 export class IdeaStateProvider extends ChangeNotifier {
   currentIdea: IdeaModel | null = null;
   currentPage = 0;
+
+  private follower: IdeaEditFollower | null = null;
 
   private pendingSelection: { key: number; done: Promise<void> } | null = null;
 
@@ -76,9 +87,31 @@ export class IdeaStateProvider extends ChangeNotifier {
     void this.ideaChanged(this.replace(idea, { currentPage: index })).catch(() => undefined);
   }
 
-  /** Records are never changed in place: a new one with `changes` takes the place of the idea on show. */
-  private replace(idea: IdeaModel, changes: Partial<IdeaFields>): IdeaModel {
+  /** From now on every edit of the idea on show goes through `follower` (null: none). */
+  follow(follower: IdeaEditFollower | null): void {
+    this.follower = follower;
+  }
+
+  /**
+   * A change made elsewhere to the idea under `key`, taken over at once when it is on show: the screens redraw and it
+   * is saved with the edits. Gives whether it was on show.
+   */
+  takeOver(key: number, changes: Partial<IdeaFields>): boolean {
+    const idea = this.currentIdea;
+    if (!idea || idea.key !== key) return false;
     this.currentIdea = idea.with(changes);
+    this.notifyListeners();
+    void this.ideaChanged(this.currentIdea).catch(() => undefined);
+    return true;
+  }
+
+  /**
+   * Records are never changed in place: a new one with `changes` takes the place of the idea on show. `seen` is the
+   * record as the editor showed it, when it showed another text than the idea holds now.
+   */
+  private replace(idea: IdeaModel, changes: Partial<IdeaFields>, seen: IdeaModel = idea): IdeaModel {
+    const next = idea.with(changes);
+    this.currentIdea = this.follower ? this.follower.edited(seen, next) : next;
     return this.currentIdea;
   }
 
@@ -96,12 +129,17 @@ export class IdeaStateProvider extends ChangeNotifier {
 
   /**
    * One keystroke in a card: a new record with the card's whole text takes the idea's place and is saved. Nobody is
-   * redrawn: the card shows what is typed, and the other screens draw the new record at their next draw. The same
-   * function at every draw, so that cards can skip redraws.
+   * redrawn: the card shows what is typed, and the other screens draw the new record at their next draw; only when
+   * the keystroke was merged with a change the card did not show yet does the card redraw. `shown` is the text the
+   * card showed before the keystroke. The same function at every draw, so that cards can skip redraws.
    */
-  readonly editText = async (field: CanvasTextField, text: string): Promise<void> => {
+  readonly editText = async (field: CanvasTextField, text: string, shown?: string): Promise<void> => {
     const idea = this.currentIdea;
-    if (idea) await this.ideaChanged(this.replace(idea, { [field]: text }));
+    if (!idea) return;
+    const seen = shown === undefined || shown === idea[field] ? idea : idea.with({ [field]: shown });
+    const next = this.replace(idea, { [field]: text }, seen);
+    if (next[field] !== text) this.notifyListeners();
+    await this.ideaChanged(next);
   };
 
   /**

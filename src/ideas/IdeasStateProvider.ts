@@ -111,6 +111,8 @@ export class IdeasStateProvider extends ChangeNotifier {
     const copy = IdeaModel.fromMap(0, idea.toMap());
     copy.key = undefined;
     copy.title = title;
+    // A copy is another idea on every device.
+    copy.syncId = undefined;
     return ideaRepository().add(copy, this);
   }
 

@@ -1,24 +1,16 @@
-import { platform } from '../platform';
 import type { IdeaRepository } from './IdeaRepository';
-import { JournalIdeaRepository } from './JournalIdeaRepository';
 
-const journalOnThePlatform = () => new JournalIdeaRepository(() => platform().files);
 let current: IdeaRepository | null = null;
-let make: () => IdeaRepository = journalOnThePlatform;
+let make: (() => IdeaRepository) | null = null;
 
-/** The app's repository: the one start-up chose, or by default the journal on the platform's documents folder. */
+/** The app's repository, as start-up chose it (the worker's in the browser, the journal on the platform in Node). */
 export function ideaRepository(): IdeaRepository {
+  if (!make) throw new Error('No idea repository was chosen');
   return (current ??= make());
 }
 
-/** From now on the repository is made by `factory` (start-up puts the ideas in a worker this way). */
+/** From now on the repository is made by `factory`, anew at the next call of `ideaRepository`. */
 export function chooseIdeaRepository(factory: () => IdeaRepository): void {
   make = factory;
-  current = null;
-}
-
-/** Forgets the repository and the choice; the next call of `ideaRepository` makes a new one on the platform. */
-export function resetIdeaRepository(): void {
-  make = journalOnThePlatform;
   current = null;
 }

@@ -6,7 +6,7 @@ import { languageReference } from '../i18n/languageReference';
 import { createNodePlatform, type NodePlatformOptions } from '../platform/node/createNodePlatform';
 import { setPlatform } from '../platform';
 import { IdeaSaver } from './IdeaSaver';
-import { resetIdeaRepository } from './currentRepository';
+import { chooseJournalOnThePlatform } from './journalOnThePlatform';
 
 /**
  * A fresh process for the idea state: a Node platform on a new documents folder (or `documentsRoot`, to play a
@@ -15,7 +15,7 @@ import { resetIdeaRepository } from './currentRepository';
 export function freshIdeaProcess(options: NodePlatformOptions = {}) {
   const platform = createNodePlatform(options);
   setPlatform(platform);
-  resetIdeaRepository();
+  chooseJournalOnThePlatform();
   IdeaSaver.reset();
   AnalyticsService.reset();
   MyAppContext.reset();

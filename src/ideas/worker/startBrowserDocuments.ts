@@ -1,11 +1,5 @@
 import type { DocumentsFolder } from '../../platform';
-import {
-  askToKeepDocuments,
-  attempt,
-  createBrowserDocumentsFolder,
-  rememberedStore,
-  rememberStore,
-} from '../../platform/web/browserDocumentsFolder';
+import { askToKeepDocuments, attempt, rememberedStore, rememberStore } from '../../platform/web/browserDocumentsFolder';
 import { chooseIdeaRepository } from '../currentRepository';
 import { DocumentsWorker } from './DocumentsWorker';
 import { WorkerFolder } from './WorkerFolder';
@@ -19,7 +13,7 @@ export async function startBrowserDocuments(): Promise<DocumentsFolder> {
   const storage = attempt(() => window.localStorage);
   const remembered = rememberedStore(storage);
   const started = await DocumentsWorker.start(remembered);
-  if (!started) return createBrowserDocumentsFolder();
+  if (!started) return (await import('./pageDocuments')).startPageDocuments();
   if (!remembered) rememberStore(storage, started.kind);
   askToKeepDocuments();
   const repository = new WorkerIdeaRepository(started.worker);

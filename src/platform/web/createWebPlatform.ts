@@ -1,6 +1,5 @@
 import { fetchHttp } from '../fetchHttp';
 import type { DocumentsFolder, Platform } from '../types';
-import { createBrowserDocumentsFolder } from './browserDocumentsFolder';
 import { debugLogAnalytics } from './debugLogAnalytics';
 import { deviceOsOf } from './deviceOsOf';
 import { DefaultFirebaseOptions } from './firebaseOptions';
@@ -18,19 +17,19 @@ import { WebPreferences } from './WebPreferences';
 export interface WebPlatformOptions {
   /** Where a build without analytics options writes its events (the app's debug log); nowhere when not given. */
   debugLog?: (line: string) => void;
-  /** The documents folder when start-up made it elsewhere (in the documents worker); else it is made here. */
-  files?: DocumentsFolder;
+  /** The documents folder, as start-up made it (in the documents worker, or on the page). */
+  files: DocumentsFolder;
 }
 
 /** The browser's adapters, for the web build. */
-export async function createWebPlatform(options: WebPlatformOptions = {}): Promise<Platform> {
+export async function createWebPlatform(options: WebPlatformOptions): Promise<Platform> {
   const kind = 'web';
   const deviceOs = deviceOsOf(navigator.userAgent, navigator.maxTouchPoints);
   const downloads = webDownloads(deviceOs);
   return {
     kind,
     deviceOs,
-    files: options.files ?? (await createBrowserDocumentsFolder()),
+    files: options.files,
     preferences: new WebPreferences(),
     assets: new WebAssets(),
     gallery: webGallery(downloads),

@@ -1,5 +1,4 @@
-import type { CanvasTextField } from '../../ideas/canvasFields';
-import { memo, useState, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { Box } from '@mui/material';
 import { useTextDirection } from '../../i18n/InteractiveLocalization';
 import type { IdeaModel } from '../../ideas/IdeaModel';
@@ -7,9 +6,11 @@ import { useLook } from '../../ui/AppTheme';
 import { argbToCss } from '../../ui/color';
 import { useScreenSize } from '../../ui/useScreenSize';
 import { applyCardEdit } from './cardEdit';
+import { mapPosition, spliceBetween } from '../../core/textSplice';
 import { helpKey, type CanvasCardEntry } from './catalogue';
 import { cardTextSize } from './columnWidth';
 import { CanvasCardHeader, HEADER_GAP, useHeaderSize } from './CanvasCardHeader';
+import type { CardEditor } from './cardEdit';
 
 const CARD_INSET = 10;
 
@@ -19,7 +20,7 @@ export interface CanvasCardProps {
   idea: IdeaModel;
   exportMode: boolean;
   /** Called at every keystroke with the card's field and whole text; a returned promise is the save, timed. */
-  onEdit: (field: CanvasTextField, text: string) => unknown;
+  onEdit: CardEditor;
   /** The card's title and help in the language in use, so that a change of language draws the card again. */
   title: string;
   help: string;
@@ -114,7 +115,9 @@ export const CanvasCard = memo(function CanvasCard({
             text={text}
             style={textStyle}
             color={textColor}
-            onText={(changed, inputTime) => applyCardEdit({ field: card.field, text: changed, onEdit, inputTime })}
+            onText={(changed, shown, inputTime) =>
+              applyCardEdit({ field: card.field, text: changed, shown, onEdit, inputTime })
+            }
           />
         )}
       </Box>
@@ -124,8 +127,9 @@ export const CanvasCard = memo(function CanvasCard({
 
 /**
  * The editable text. It shows what is typed from its own state, so a keystroke redraws this field alone; when the
- * idea's text changes from elsewhere (another canvas, another writer), it shows that. While the user types the two
- * agree, so the caret and the browser's own undo stay.
+ * idea's text changes from elsewhere (another canvas, another writer, another device), it shows that, and the caret
+ * and selection move with the text around them. While the user types the two agree, so the caret and the browser's
+ * own undo stay.
  */
 function CardTextField({
   label,
@@ -142,17 +146,32 @@ function CardTextField({
   text: string;
   style: CSSProperties;
   color: string;
-  onText: (text: string, inputTime: number) => void;
+  onText: (text: string, shown: string, inputTime: number) => void;
 }) {
   const [shown, setShown] = useState(text);
   const [given, setGiven] = useState(text);
+  // The text shown before the last change from elsewhere, to move the caret along with it.
+  const [before, setBefore] = useState(text);
+  const field = useRef<HTMLTextAreaElement>(null);
+  const selection = useRef<[number, number]>([0, 0]);
   if (text !== given) {
+    setBefore(shown);
     setGiven(text);
     setShown(text);
   }
+  useLayoutEffect(() => {
+    // React puts the caret at the end when it sets the value: it goes back where the text around it went.
+    const element = field.current;
+    if (!element || before === given || element !== element.ownerDocument.activeElement) return;
+    const change = spliceBetween(before, given);
+    const [start, end] = selection.current;
+    element.setSelectionRange(mapPosition(start, change), mapPosition(end, change));
+    selection.current = [element.selectionStart, element.selectionEnd];
+  }, [before, given]);
   return (
     <Box
       component="textarea"
+      ref={field}
       // Inside the left-to-right sheet the text runs the interface language's way. Not "auto": Chromium takes
       // seconds per keystroke to find the direction of a long text.
       dir={useTextDirection()}
@@ -160,10 +179,16 @@ function CardTextField({
       placeholder={hint}
       rows={lines}
       value={shown}
+      onSelect={(event) => {
+        const element = event.currentTarget as HTMLTextAreaElement;
+        selection.current = [element.selectionStart, element.selectionEnd];
+      }}
       onChange={(event) => {
-        const typed = (event.currentTarget as HTMLTextAreaElement).value;
+        const element = event.currentTarget as HTMLTextAreaElement;
+        const typed = element.value;
+        selection.current = [element.selectionStart, element.selectionEnd];
         setShown(typed);
-        onText(typed, event.timeStamp);
+        onText(typed, shown, event.timeStamp);
       }}
       style={style}
       sx={{

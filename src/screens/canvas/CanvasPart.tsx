@@ -1,10 +1,10 @@
-import type { CanvasTextField } from '../../ideas/canvasFields';
 import { t } from '../../i18n/t';
 import { Box } from '@mui/material';
 import type { IdeaModel } from '../../ideas/IdeaModel';
 import { columnsOf, type CanvasCardEntry } from './catalogue';
 import { CanvasCard } from './CanvasCard';
 import { helpKey } from './catalogue';
+import type { CardEditor } from './cardEdit';
 
 /** What every upper or lower part of a canvas is built with. */
 export interface CanvasPartProps {
@@ -12,7 +12,7 @@ export interface CanvasPartProps {
   exportMode: boolean;
   /** Width of the part's cards. */
   width: number;
-  onEdit: (field: CanvasTextField, text: string) => unknown;
+  onEdit: CardEditor;
 }
 
 /** Draws any part of any canvas from its cards: one row of columns, a column of one tall or two stacked cards. */

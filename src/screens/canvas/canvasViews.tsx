@@ -1,4 +1,3 @@
-import type { CanvasTextField } from '../../ideas/canvasFields';
 import { useLayoutEffect, type ComponentType } from 'react';
 import { Box } from '@mui/material';
 import { pageAt, type CanvasName } from '../../core/pages';
@@ -10,13 +9,14 @@ import { measureSince } from './canvasTiming';
 import { CanvasPart } from './CanvasPart';
 import { CanvasWidget } from './CanvasWidget';
 import { columnWidth } from './columnWidth';
+import type { CardEditor } from './cardEdit';
 
 export interface CanvasViewProps {
   idea: IdeaModel;
   /** Read-only plain text, for the picture and the text export. */
   exportMode: boolean;
   /** Called at every keystroke of a card with its field and whole text (the save; not awaited). */
-  onEdit: (field: CanvasTextField, text: string) => unknown;
+  onEdit: CardEditor;
 }
 
 const SPACER_HEIGHT = 300;

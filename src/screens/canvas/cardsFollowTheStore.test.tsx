@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, expect, it, vi } from 'vitest';
 import { AppStateProvider } from '../../core/AppStateProvider';
@@ -18,7 +18,8 @@ function LeanOfTheIdeaOnShow() {
   return state.currentIdea && <Lean idea={state.currentIdea} exportMode={false} onEdit={state.editText} />;
 }
 
-it('shows a change made elsewhere at once, and the card being typed in keeps its text and caret', async () => {
+/** The Lean canvas of a stored idea on show. */
+async function showLean() {
   const { platform } = freshIdeaProcess();
   dispose = platform.dispose;
   await ideaRepository().open();
@@ -33,6 +34,11 @@ it('shows a change made elsewhere at once, and the card being typed in keeps its
       <LeanOfTheIdeaOnShow />
     </StateRegistryProvider>,
   );
+  return { key, state };
+}
+
+it('shows a change made elsewhere at once, and the card being typed in keeps its text and caret', async () => {
+  const { key } = await showLean();
   const problems = screen.getByRole('textbox', { name: 'Problems' }) as HTMLTextAreaElement;
   await userEvent.type(problems, 'Stale bread');
   problems.setSelectionRange(5, 5);
@@ -45,4 +51,23 @@ it('shows a change made elsewhere at once, and the card being typed in keeps its
   expect(problems).toHaveValue('Stale bread');
   expect(problems).toHaveFocus();
   expect([problems.selectionStart, problems.selectionEnd]).toEqual([5, 5]);
+});
+
+it('moves the caret with the text around it when another device changes the card being typed in', async () => {
+  const { key, state } = await showLean();
+  const problems = screen.getByRole('textbox', { name: 'Problems' }) as HTMLTextAreaElement;
+  await userEvent.type(problems, 'Stale bread');
+  problems.setSelectionRange(5, 5);
+  // What a browser reports of a moved caret; the test DOM does not.
+  fireEvent.select(problems);
+  act(() => void state.takeOver(key, { problem: 'Old, stale bread' }));
+  expect(problems).toHaveValue('Old, stale bread');
+  expect(problems).toHaveFocus();
+  expect([problems.selectionStart, problems.selectionEnd]).toEqual([10, 10]);
+  await vi.waitFor(async () => expect((await ideaRepository().get(key)).problem).toBe('Old, stale bread'));
+
+  // A keystroke the card had not shown the change for is merged with it, through the follower of the edits.
+  state.follow({ edited: (_, after) => after.with({ problem: `${after.problem} (merged)` }) });
+  await userEvent.type(problems, '!');
+  expect(problems).toHaveValue('Old, stale bread! (merged)');
 });

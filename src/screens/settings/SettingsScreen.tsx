@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Box,
   FormControl,
@@ -27,11 +27,10 @@ import { ideaRepository } from '../../ideas/currentRepository';
 import { platform } from '../../platform';
 import { BRAND_BLUE, quietButtonColor } from '../../ui/AppTheme';
 import { BrixelButton } from '../../ui/base/BrixelButton';
-import { BrixelCard } from '../../ui/base/BrixelCard';
 import { Scaffold } from '../../ui/Scaffold';
 import { useWatch } from '../../ui/StateRegistry';
-
-const day = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'short', day: 'numeric' });
+import { day, Section } from './SettingsSection';
+import { SyncSection } from './SyncSection';
 
 /** The message of a file that cannot be restored from; null for a failure of the storage itself. */
 function backupProblemText(error: unknown): string | null {
@@ -66,19 +65,6 @@ function formatBytes(bytes: number): string {
     unitDisplay: 'short',
     maximumFractionDigits: unit === 0 ? 0 : 1,
   }).format(value);
-}
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <BrixelCard sx={{ width: '100%' }}>
-      <Box component="section" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, p: 2 }}>
-        <Typography variant="h6" component="h2" sx={{ alignSelf: 'flex-start' }}>
-          {title}
-        </Typography>
-        {children}
-      </Box>
-    </BrixelCard>
-  );
 }
 
 /** What the backup holds, and the two ways to restore it; the sheet closes with the way chosen. */
@@ -337,7 +323,10 @@ function LookSection() {
   );
 }
 
-/** The page of the "settings" route: the look, backing up and restoring the ideas, and what the browser keeps. */
+/**
+ * The page of the "settings" route: the look, syncing with other devices, backing up and restoring the ideas, and
+ * what the browser keeps.
+ */
 export function SettingsScreen() {
   return (
     <Scaffold title={t('Settings')}>
@@ -352,6 +341,7 @@ export function SettingsScreen() {
       >
         <Box sx={{ width: '100%', maxWidth: 500, display: 'flex', flexDirection: 'column', gap: 3, py: 3 }}>
           <LookSection />
+          <SyncSection />
           <BackupSection />
           <StorageSection />
         </Box>

@@ -1,0 +1,276 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { devices, type Browser, type Page } from '@playwright/test';
+import { startRedis, startSyncServerProcess } from '../server/testing/syncServerProcess';
+import { backButton, expect, openSettings, test, tiles, topPage } from './fixtures';
+
+// Journeys of two devices (a phone and a tablet, two browser profiles) sharing their ideas through a real sync server:
+// pairing, typing on one and on both at once, a device offline, a deletion and its trash, the server restarted, two
+// server nodes joined by Redis, and a device whose link holds a wrong key.
+
+type Server = Awaited<ReturnType<typeof startSyncServerProcess>>;
+
+const PHONE = { ...devices['Pixel 7'], viewport: { width: 412, height: 915 } };
+const TABLET = { ...devices['iPad Pro 11'], viewport: { width: 1024, height: 1366 } };
+
+/** A device: a browser profile of its own, with the app on a fresh installation. Console errors fail the journey. */
+async function device(browser: Browser, kind: typeof PHONE, baseURL: string, expected: RegExp[] = []) {
+  const context = await browser.newContext({ ...kind, baseURL, permissions: ['clipboard-read', 'clipboard-write'] });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !expected.some((e) => e.test(m.text()))) errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
+  return {
+    page,
+    context,
+    close: async () => {
+      await context.close();
+      expect(errors, 'console errors').toEqual([]);
+    },
+  };
+}
+
+const status = (page: Page) => topPage(page).getByTestId('sync-status');
+
+/** Starts a space on `server` from the settings screen; gives its pairing link. */
+async function startSyncing(page: Page, server: string): Promise<string> {
+  await backButton(page).click();
+  await openSettings(page);
+  await topPage(page).getByRole('textbox', { name: 'Server address' }).fill(server);
+  await topPage(page).getByRole('button', { name: 'Start syncing' }).click();
+  await expect(status(page)).toHaveText('Synced');
+  await expect(topPage(page).getByRole('img', { name: 'QR code of the pairing link' })).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'Copy pairing link' }).click();
+  return page.evaluate(() => navigator.clipboard.readText());
+}
+
+/** Opens the pairing link on another device and says yes. */
+async function joinWith(page: Page, link: string, state = 'Synced'): Promise<void> {
+  await page.goto(link);
+  // The key leaves the address bar at once.
+  await expect.poll(() => new URL(page.url()).hash).toBe('');
+  await expect(topPage(page).getByText('Join the shared ideas of this link?')).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'Join', exact: true }).click();
+  await expect(status(page)).toHaveText(state);
+}
+
+/** From the settings (or any screen) back to the home list. */
+async function home(page: Page): Promise<void> {
+  const list = topPage(page).getByRole('heading', { name: 'Business Ideas', level: 1 });
+  // A screen may go by itself meanwhile (the idea on show was deleted on the other device, say).
+  while (!(await list.isVisible()))
+    await backButton(page)
+      .click({ timeout: 2_000 })
+      .catch(() => undefined);
+}
+
+/** Opens the idea titled `title` from the home list, on its Business Model canvas. */
+async function openIdea(page: Page, title: string): Promise<void> {
+  await home(page);
+  await tiles(page).filter({ hasText: title }).first().click();
+  await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
+}
+
+const card = (page: Page, name: string) => topPage(page).getByRole('textbox', { name }).first();
+
+/** Opens the action screen of the idea on show, titled `title`. */
+async function openActions(page: Page, title: string): Promise<void> {
+  await topPage(page)
+    .getByRole('button', { name: `${title}, open actions` })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Export' })).toBeVisible();
+}
+
+/** Renames the idea on show on its action screen, and goes back to it. */
+async function rename(page: Page, from: string, to: string): Promise<void> {
+  await openActions(page, from);
+  await page.getByRole('textbox', { name: 'Idea Name' }).fill(to);
+  await backButton(page).click();
+}
+
+async function deleteIdea(page: Page, title: string): Promise<void> {
+  await openIdea(page, title);
+  await openActions(page, title);
+  await page.getByRole('button', { name: 'Delete idea' }).click();
+  await page.getByRole('presentation').getByRole('button', { name: 'Delete idea' }).click();
+}
+
+test.describe('two devices on one server', () => {
+  let server: Server;
+  test.beforeAll(async () => {
+    server = await startSyncServerProcess();
+  });
+  test.afterAll(async () => {
+    await server?.close();
+  });
+
+  test('pair, type on one and see it on the other, type in the same card at once, delete and restore', async ({
+    browser,
+    baseURL,
+  }, testInfo) => {
+    const phone = await device(browser, PHONE, baseURL!);
+    const tablet = await device(browser, TABLET, baseURL!);
+    await rename(phone.page, 'Untitled Canvas', 'Bakery');
+    await card(phone.page, 'Supply Chain').fill('Local millers');
+    const link = await startSyncing(phone.page, server.url);
+    expect(link).toMatch(/#sync=[A-Za-z0-9_-]{22}&/);
+    await phone.page.screenshot({ path: testInfo.outputPath('phone-synced.png') });
+
+    await joinWith(tablet.page, link);
+    await tablet.page.screenshot({ path: testInfo.outputPath('tablet-joined.png') });
+    // Both fresh installations had an untitled idea: both now have both.
+    await home(tablet.page);
+    await expect(tiles(tablet.page)).toHaveCount(2);
+    await home(phone.page);
+    await expect(tiles(phone.page)).toHaveCount(2);
+
+    // The phone's idea on the tablet, with the phone's text; a new name on the tablet reaches the phone.
+    await openIdea(tablet.page, 'Bakery');
+    await expect(card(tablet.page, 'Supply Chain')).toHaveValue('Local millers');
+    await rename(tablet.page, 'Bakery', 'Bakery on wheels');
+    await expect(tiles(phone.page).filter({ hasText: 'Bakery on wheels' })).toHaveCount(1);
+    await openIdea(phone.page, 'Bakery on wheels');
+    await expect(card(tablet.page, 'Supply Chain')).toHaveValue('Local millers');
+
+    // Both type in the same card at once: both end with the same text holding every character of both.
+    const phoneCard = card(phone.page, 'Supply Chain');
+    const tabletCard = card(tablet.page, 'Supply Chain');
+    await phoneCard.focus();
+    await phone.page.keyboard.press('End');
+    await tabletCard.focus();
+    await tablet.page.keyboard.press('Home');
+    await Promise.all([
+      phoneCard.pressSequentially(' and farms', { delay: 20 }),
+      tabletCard.pressSequentially('Our ', { delay: 20 }),
+    ]);
+    await expect(phoneCard).toHaveValue('Our Local millers and farms');
+    await expect(tabletCard).toHaveValue('Our Local millers and farms');
+
+    // Deleted on the tablet while the phone types: it stays deleted on both, and its last text waits in the trash.
+    const typing = phoneCard.pressSequentially('!', { delay: 20 });
+    await deleteIdea(tablet.page, 'Bakery on wheels');
+    await typing;
+    await home(phone.page);
+    await expect(tiles(phone.page).filter({ hasText: 'Bakery' })).toHaveCount(0);
+    await home(tablet.page);
+    await expect(tiles(tablet.page).filter({ hasText: 'Bakery' })).toHaveCount(0);
+
+    await openSettings(phone.page);
+    await topPage(phone.page).getByRole('button', { name: 'Restore Bakery on wheels' }).click();
+    await home(phone.page);
+    await expect(tiles(phone.page).filter({ hasText: 'Bakery' })).toHaveCount(1);
+    await expect(tiles(tablet.page).filter({ hasText: 'Bakery' })).toHaveCount(1);
+    await openIdea(tablet.page, 'Bakery on wheels');
+    await expect(card(tablet.page, 'Supply Chain')).toHaveValue('Our Local millers and farms!');
+
+    await phone.close();
+    await tablet.close();
+  });
+
+  test('a device offline edits while the other edits; back online, both hold both edits', async ({
+    browser,
+    baseURL,
+  }) => {
+    const phone = await device(browser, PHONE, baseURL!, [/WebSocket/]);
+    const tablet = await device(browser, TABLET, baseURL!, [/WebSocket/]);
+    await rename(phone.page, 'Untitled Canvas', 'Café');
+    const link = await startSyncing(phone.page, server.url);
+    await joinWith(tablet.page, link);
+    await openIdea(phone.page, 'Café');
+    await openIdea(tablet.page, 'Café');
+
+    await tablet.context.setOffline(true);
+    await card(tablet.page, 'Supply Chain').fill('Roasters');
+    await card(phone.page, 'Customer Segments').fill('Commuters');
+    await home(tablet.page);
+    await openSettings(tablet.page);
+    await expect(status(tablet.page)).toHaveText('Offline, changes will sync');
+    await tablet.context.setOffline(false);
+    await expect(status(tablet.page)).toHaveText('Synced');
+
+    await openIdea(tablet.page, 'Café');
+    await expect(card(tablet.page, 'Customer Segments')).toHaveValue('Commuters');
+    await expect(card(phone.page, 'Supply Chain')).toHaveValue('Roasters');
+    await phone.close();
+    await tablet.close();
+  });
+
+  test('a third device whose link holds a wrong key gets nothing', async ({ browser, baseURL }) => {
+    const phone = await device(browser, PHONE, baseURL!);
+    const stranger = await device(browser, TABLET, baseURL!);
+    await rename(phone.page, 'Untitled Canvas', 'Secret');
+    await card(phone.page, 'Supply Chain').fill('Secret suppliers');
+    const link = await startSyncing(phone.page, server.url);
+    const wrongKey = link.replace(/sync=[A-Za-z0-9_-]{22}/, `sync=${'A'.repeat(22)}`);
+    await joinWith(stranger.page, wrongKey, 'Server refused the key');
+    await home(stranger.page);
+    await expect(tiles(stranger.page)).toHaveCount(1);
+    await openIdea(stranger.page, 'Untitled Canvas');
+    await expect(card(stranger.page, 'Supply Chain')).toHaveValue('');
+    await phone.close();
+    await stranger.close();
+  });
+});
+
+test('the server killed and restarted while both type: nothing is lost', async ({ browser, baseURL }) => {
+  const server = await startSyncServerProcess();
+  const phone = await device(browser, PHONE, baseURL!, [/WebSocket/]);
+  const tablet = await device(browser, TABLET, baseURL!, [/WebSocket/]);
+  try {
+    await rename(phone.page, 'Untitled Canvas', 'Mill');
+    const link = await startSyncing(phone.page, server.url);
+    await joinWith(tablet.page, link);
+    await openIdea(phone.page, 'Mill');
+    await openIdea(tablet.page, 'Mill');
+    const phoneCard = card(phone.page, 'Key Activities');
+    const tabletCard = card(tablet.page, 'Key Resources');
+    await phoneCard.pressSequentially('Flour ', { delay: 20 });
+    await server.kill();
+    await Promise.all([
+      phoneCard.pressSequentially('is dear', { delay: 20 }),
+      tabletCard.pressSequentially('Grind it here', { delay: 20 }),
+    ]);
+    await server.restart();
+    await expect(card(tablet.page, 'Key Activities')).toHaveValue('Flour is dear');
+    await expect(card(phone.page, 'Key Resources')).toHaveValue('Grind it here');
+    await phone.close();
+    await tablet.close();
+  } finally {
+    await server.close();
+  }
+});
+
+test('two server nodes joined by Redis, one device on each: the same ideas on both', async ({ browser, baseURL }) => {
+  const redis = await startRedis();
+  // Both nodes store in one place, as they would in one database.
+  const dataDir = mkdtempSync(join(tmpdir(), 'brixel-sync-'));
+  const first = await startSyncServerProcess({ env: { REDIS_URL: redis.url, NODE_NAME: 'first' }, dataDir });
+  const second = await startSyncServerProcess({ env: { REDIS_URL: redis.url, NODE_NAME: 'second' }, dataDir });
+  const phone = await device(browser, PHONE, baseURL!);
+  const tablet = await device(browser, TABLET, baseURL!);
+  try {
+    await rename(phone.page, 'Untitled Canvas', 'Orchard');
+    const link = await startSyncing(phone.page, first.url);
+    // The same space through the other node: the link names the first, the tablet reaches the second.
+    const viaSecond = new URL(link);
+    const fragment = new URLSearchParams(viaSecond.hash.slice(1));
+    fragment.set('server', second.url);
+    viaSecond.hash = fragment.toString();
+    await joinWith(tablet.page, viaSecond.href);
+    await openIdea(phone.page, 'Orchard');
+    await openIdea(tablet.page, 'Orchard');
+    await card(tablet.page, 'Supply Chain').pressSequentially('Beekeepers', { delay: 20 });
+    await expect(card(phone.page, 'Supply Chain')).toHaveValue('Beekeepers');
+    await phone.close();
+    await tablet.close();
+  } finally {
+    await Promise.all([first.close(), second.close()]);
+    await redis.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,280 @@
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { ideaDocumentName, newSpaceKey, newSyncId, spaceDocumentName, spaceIdOf } from '../src/sync/spaceKey';
+import { documentPath } from './stores';
+import { connectSyncClient, eventually, type SyncClient, type SyncClientOptions } from './testing/syncClient';
+import { startSyncServerProcess, type SyncServerProcess } from './testing/syncServerProcess';
+
+async function newSpace() {
+  const key = newSpaceKey();
+  const spaceId = await spaceIdOf(key);
+  return { key, spaceId, space: spaceDocumentName(spaceId), idea: () => ideaDocumentName(spaceId, newSyncId()) };
+}
+
+const clients: SyncClient[] = [];
+function client(options: SyncClientOptions) {
+  const connected = connectSyncClient(options);
+  clients.push(connected);
+  return connected;
+}
+function closeClients() {
+  for (const connected of clients.splice(0)) connected.close();
+}
+
+/** Opens a document, and proves it was served: what one client types, a second one reads. */
+async function served(url: string, documentName: string, token: string) {
+  const writer = client({ url, documentName, token });
+  expect(await writer.outcome).toEqual({ synced: true });
+  const mark = `served ${newSyncId()}`;
+  writer.text.insert(0, mark);
+  const reader = client({ url, documentName, token });
+  expect(await reader.outcome).toEqual({ synced: true });
+  await eventually(() => expect(reader.text.toString()).toContain(mark));
+}
+
+/** A Hocuspocus message by hand: the document name, the message type, then the given bytes. */
+function frame(documentName: string, type: number, ...parts: Uint8Array[]): Uint8Array {
+  const name = new TextEncoder().encode(documentName);
+  return Buffer.concat([varUint(name.length), name, varUint(type), ...parts]);
+}
+function varUint(value: number): Uint8Array {
+  const bytes: number[] = [];
+  while (value > 0x7f) {
+    bytes.push((value & 0x7f) | 0x80);
+    value >>>= 7;
+  }
+  bytes.push(value);
+  return Uint8Array.from(bytes);
+}
+function varString(text: string): Uint8Array {
+  const bytes = new TextEncoder().encode(text);
+  return Buffer.concat([varUint(bytes.length), bytes]);
+}
+const AUTH = 2;
+const SYNC = 0;
+
+/** A raw socket that sends the frames and waits until the server closes it or has had time to answer. */
+async function rawSession(url: string, frames: (Uint8Array | string)[]): Promise<{ closeCode: number | null }> {
+  const socket = new WebSocket(url);
+  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+  let closeCode: number | null = null;
+  const closed = new Promise<void>((resolve) =>
+    socket.once('close', (code) => {
+      closeCode = code;
+      resolve();
+    }),
+  );
+  socket.on('error', () => {});
+  for (const data of frames) socket.send(data);
+  await Promise.race([closed, new Promise((resolve) => setTimeout(resolve, 500))]);
+  socket.terminate();
+  return { closeCode };
+}
+
+describe('sync server', { timeout: 60_000 }, () => {
+  let server: SyncServerProcess;
+  beforeAll(async () => {
+    // The refusals here are the point of other tests, not of the limit's.
+    server = await startSyncServerProcess({ env: { SYNC_AUTH_FAILURE_LIMIT: '1000' } });
+  });
+  afterAll(async () => {
+    closeClients();
+    await server?.close();
+  });
+
+  it('carries edits both ways between two clients of a space, and answers the health check', async () => {
+    const { key, idea } = await newSpace();
+    const documentName = idea();
+    const one = client({ url: server.url, documentName, token: key });
+    const two = client({ url: server.url, documentName, token: key });
+    expect(await one.outcome).toEqual({ synced: true });
+    expect(await two.outcome).toEqual({ synced: true });
+    one.text.insert(0, 'hello');
+    await eventually(() => expect(two.text.toString()).toBe('hello'));
+    two.text.insert(5, ' world');
+    await eventually(() => expect(one.text.toString()).toBe('hello world'));
+
+    const health = await fetch(`${server.httpUrl}/health`);
+    expect([health.status, await health.text()]).toEqual([200, 'ok\n']);
+    expect((await fetch(`${server.httpUrl}/`)).status).toBe(404);
+  });
+
+  it('refuses whoever lacks the space key, and gives them nothing of the document', async () => {
+    const { key, spaceId, space } = await newSpace();
+    const other = await newSpace();
+    const writer = client({ url: server.url, documentName: space, token: key });
+    expect(await writer.outcome).toEqual({ synced: true });
+    writer.text.insert(0, 'secret plan');
+
+    const attempts: [string, string, string][] = [
+      ['another space key', space, other.key],
+      ['a token that is not a key', space, 'not a key at all'],
+      ['the space id', space, spaceId],
+      ['no token', space, ''],
+      ['a name that is not a sync document', `${spaceId}/secrets`, key],
+      ['a path climbing out of the space', `${other.spaceId}/../${spaceId}/space`, other.key],
+    ];
+    for (const [why, documentName, token] of attempts) {
+      const intruder = client({ url: server.url, documentName, token });
+      expect(await intruder.outcome, why).toEqual({ synced: false, reason: 'permission-denied' });
+      expect(intruder.text.toString(), why).toBe('');
+    }
+    // The refusals changed nothing for the key holder.
+    await served(server.url, space, key);
+  });
+
+  it('keeps serving other clients after garbage, a truncated message and one over the size limit', async () => {
+    const { key, space } = await newSpace();
+    const holder = client({ url: server.url, documentName: space, token: key });
+    expect(await holder.outcome).toEqual({ synced: true });
+    holder.text.insert(0, 'kept');
+
+    const sessions: [string, (Uint8Array | string)[]][] = [
+      ['random bytes', [Uint8Array.from({ length: 4096 }, (_, i) => (i * 7919) % 256)]],
+      ['a text frame', ['{"type":"hello"}']],
+      ['an empty frame', [new Uint8Array(0)]],
+      ['a name longer than the frame', [Uint8Array.of(0xff, 0xff, 0xff, 0x0f, 1, 2)]],
+      ['an authentication cut short', [frame(space, AUTH).subarray(0, 30)]],
+      ['an update before any authentication', [frame(space, SYNC, varUint(2), varUint(3), Uint8Array.of(9, 9, 9))]],
+      ['a frame over 16 MiB', [new Uint8Array(17 * 1024 * 1024)]],
+      // Past the key check: a malformed update on a document this socket may write.
+      [
+        'a malformed update from a key holder',
+        [
+          frame(space, AUTH, varUint(0), varString(key)),
+          frame(space, SYNC, varUint(2), varUint(5), Uint8Array.of(0xff, 0xff, 0xff, 0xff, 0xff)),
+        ],
+      ],
+      [
+        'an unknown message type from a key holder',
+        [frame(space, AUTH, varUint(0), varString(key)), frame(space, 42, Uint8Array.of(1, 2, 3))],
+      ],
+    ];
+    for (const [what, frames] of sessions) {
+      await rawSession(server.url, frames);
+      const other = await newSpace();
+      await served(server.url, other.space, other.key);
+      expect(holder.text.toString(), what).toBe('kept');
+    }
+    // The document the malformed update went to is whole, for its holder and for a newcomer.
+    const newcomer = client({ url: server.url, documentName: space, token: key });
+    expect(await newcomer.outcome).toEqual({ synced: true });
+    expect(newcomer.text.toString()).toBe('kept');
+  });
+
+  it('carries a 1 MB paste', async () => {
+    const { key, idea } = await newSpace();
+    const documentName = idea();
+    const one = client({ url: server.url, documentName, token: key });
+    const two = client({ url: server.url, documentName, token: key });
+    await Promise.all([one.outcome, two.outcome]);
+    const paste = 'pasted text, '.repeat(80_000).slice(0, 1_000_000);
+    one.text.insert(0, paste);
+    await eventually(() => expect(two.text.length).toBe(1_000_000));
+    expect(two.text.toString()).toBe(paste);
+  });
+
+  it('never writes a key into its output or its store', async () => {
+    const { key, space, idea } = await newSpace();
+    const wrong = newSpaceKey();
+    const refusedClient = client({ url: server.url, documentName: space, token: wrong });
+    expect((await refusedClient.outcome).synced).toBe(false);
+    const ideaName = idea();
+    await served(server.url, ideaName, key);
+    await served(server.url, space, key);
+    await rawSession(server.url, [frame(space, AUTH, varUint(0), varString(key)), frame(space, 42)]);
+    await rawSession(server.url, [frame(`${key}/space`, AUTH, varUint(0), varString(key))]);
+    closeClients();
+    // Stored once their last client left.
+    await eventually(async () => {
+      for (const name of [space, ideaName])
+        expect((await readFile(join(server.dataDir, documentPath(name)))).length).toBeGreaterThan(0);
+    });
+    const output = server.output();
+    // The run did log, about these very sessions: the check below looks at real log lines.
+    expect(output).toContain('wrong key');
+    for (const secret of [key, wrong]) {
+      expect(output).not.toContain(secret);
+      for (const file of await readdir(server.dataDir, { recursive: true })) {
+        if (!file.endsWith('.ydoc')) continue;
+        const bytes = await readFile(join(server.dataDir, file));
+        expect(bytes.includes(Buffer.from(secret)), file).toBe(false);
+        expect(bytes.includes(Buffer.from(secret, 'base64url')), file).toBe(false);
+      }
+    }
+  });
+});
+
+describe('refusal limit', { timeout: 60_000 }, () => {
+  let server: SyncServerProcess;
+  let proxied: SyncServerProcess;
+  beforeAll(async () => {
+    [server, proxied] = await Promise.all([
+      startSyncServerProcess({ env: { SYNC_AUTH_FAILURE_LIMIT: '3' } }),
+      startSyncServerProcess({ env: { SYNC_AUTH_FAILURE_LIMIT: '3', SYNC_TRUST_PROXY: '1' } }),
+    ]);
+  });
+  afterAll(async () => {
+    closeClients();
+    await Promise.all([server?.close(), proxied?.close()]);
+  });
+
+  async function lockOut(url: string, from: Partial<SyncClientOptions>) {
+    const { space } = await newSpace();
+    for (let attempt = 0; attempt < 3; attempt++) {
+      const intruder = client({ url, documentName: space, token: newSpaceKey(), ...from });
+      expect(await intruder.outcome).toEqual({ synced: false, reason: 'permission-denied' });
+    }
+  }
+
+  // Linux answers on all of 127.0.0.0/8, which gives loopback a second client address; macOS has 127.0.0.1 alone.
+  it.runIf(process.platform === 'linux')(
+    'refuses even the right key from an address over the limit, while other addresses are served',
+    async () => {
+      const { key, space } = await newSpace();
+      // Right keys before the refusals do not count towards the limit.
+      for (let i = 0; i < 4; i++) await served(server.url, space, key);
+      await lockOut(server.url, { localAddress: '127.0.0.1' });
+      const locked = client({ url: server.url, documentName: space, token: key, localAddress: '127.0.0.1' });
+      expect(await locked.outcome).toEqual({ synced: false, reason: 'too-many-attempts' });
+      expect(locked.text.toString()).toBe('');
+      // Without a trusted proxy, no header is a way round the limit: neither a forwarded-for, nor the server's own.
+      for (const header of ['X-Forwarded-For', 'X-Sync-Client-Address']) {
+        const forged = client({
+          url: server.url,
+          documentName: space,
+          token: key,
+          localAddress: '127.0.0.1',
+          headers: { [header]: '198.51.100.1' },
+        });
+        expect(await forged.outcome, header).toEqual({ synced: false, reason: 'too-many-attempts' });
+      }
+
+      const elsewhere = client({ url: server.url, documentName: space, token: key, localAddress: '127.0.0.2' });
+      expect(await elsewhere.outcome).toEqual({ synced: true });
+      expect(elsewhere.text.toString()).toContain('served');
+    },
+  );
+
+  it('behind a trusted proxy, counts by the address the proxy appended to X-Forwarded-For', async () => {
+    const { key, space } = await newSpace();
+    await lockOut(proxied.url, { headers: { 'X-Forwarded-For': '203.0.113.7' } });
+    const cases: [string, string, boolean][] = [
+      ['the locked-out address', '203.0.113.7', false],
+      ['the locked-out address behind an entry it wrote itself', '198.51.100.1, 203.0.113.7', false],
+      ['another address', '198.51.100.1', true],
+      ['another address behind the locked-out one it wrote itself', '203.0.113.7, 198.51.100.2', true],
+    ];
+    for (const [what, forwardedFor, servedThere] of cases) {
+      const attempt = client({
+        url: proxied.url,
+        documentName: space,
+        token: key,
+        headers: { 'X-Forwarded-For': forwardedFor },
+      });
+      expect((await attempt.outcome).synced, what).toBe(servedThere);
+    }
+  });
+});

@@ -1,0 +1,80 @@
+import * as Y from 'yjs';
+import { LOCAL_ORIGIN } from './ideaDocument';
+
+/** How long a deleted idea stays in the trash. Its tombstone stays for ever. */
+export const TRASH_DAYS = 30;
+const TRASH_MS = TRASH_DAYS * 24 * 60 * 60 * 1000;
+
+export interface TrashEntry {
+  syncId: string;
+  title: string;
+  deletedAt: number;
+}
+
+/**
+ * The space's own document: every idea of the space (`ideas`), the ideas deleted (`deleted`, tombstones kept for ever
+ * so that a device offline for long cannot bring one back) and the trash of the last days. An idea is live when it is
+ * listed and has no tombstone.
+ */
+export class SpaceDocument {
+  readonly doc = new Y.Doc();
+  private readonly ideas = this.doc.getMap<{ added: number }>('ideas');
+  private readonly deleted = this.doc.getMap<true>('deleted');
+  private readonly trashed = this.doc.getMap<{ title: string; deletedAt: number }>('trash');
+
+  isLive(syncId: string): boolean {
+    return this.ideas.has(syncId) && !this.deleted.has(syncId);
+  }
+
+  isDeleted(syncId: string): boolean {
+    return this.deleted.has(syncId);
+  }
+
+  /** Whether the space has ever held the idea. */
+  knows(syncId: string): boolean {
+    return this.ideas.has(syncId) || this.deleted.has(syncId);
+  }
+
+  /** Every idea ever listed, deleted ones too. */
+  listed(): string[] {
+    return [...new Set([...this.ideas.keys(), ...this.deleted.keys()])];
+  }
+
+  live(): string[] {
+    return [...this.ideas.keys()].filter((syncId) => !this.deleted.has(syncId));
+  }
+
+  add(syncId: string, now: number): void {
+    if (!this.ideas.has(syncId)) this.doc.transact(() => this.ideas.set(syncId, { added: now }), LOCAL_ORIGIN);
+  }
+
+  delete(syncId: string, title: string, now: number): void {
+    this.doc.transact(() => {
+      this.deleted.set(syncId, true);
+      this.trashed.set(syncId, { title, deletedAt: now });
+    }, LOCAL_ORIGIN);
+  }
+
+  /** Takes the idea out of the trash: live again on every device. */
+  restore(syncId: string, now: number): void {
+    this.doc.transact(() => {
+      this.deleted.delete(syncId);
+      this.trashed.delete(syncId);
+      if (!this.ideas.has(syncId)) this.ideas.set(syncId, { added: now });
+    }, LOCAL_ORIGIN);
+  }
+
+  /** The trash, newest first; an idea whose tombstone went (restored elsewhere) is not in it. */
+  trash(): TrashEntry[] {
+    return [...this.trashed.entries()]
+      .filter(([syncId]) => this.deleted.has(syncId))
+      .map(([syncId, { title, deletedAt }]) => ({ syncId, title, deletedAt }))
+      .sort((a, b) => b.deletedAt - a.deletedAt);
+  }
+
+  /** Empties the trash of what was deleted more than 30 days before `now`; the tombstones stay. */
+  purgeTrash(now: number): void {
+    const old = [...this.trashed.entries()].filter(([, entry]) => now - entry.deletedAt > TRASH_MS);
+    if (old.length > 0) this.doc.transact(() => old.forEach(([syncId]) => this.trashed.delete(syncId)), LOCAL_ORIGIN);
+  }
+}

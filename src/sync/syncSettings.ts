@@ -1,0 +1,51 @@
+import type { Preferences } from '../platform/types';
+import { checkServerAddress } from './serverAddress';
+import { isSpaceId, isSpaceKey } from './spaceKey';
+import { SYNC_KEY_PREFERENCE } from './syncStart';
+
+/** Where this device syncs and with which space. */
+export interface SyncSettings {
+  server: string;
+  key: string;
+  /** The space's id; the server takes the key only for the space that is its SHA-256. */
+  space: string;
+}
+
+const SERVER = 'syncServer';
+const SPACE = 'syncSpace';
+const KEY = SYNC_KEY_PREFERENCE;
+const EVER_SYNCED = 'syncEverSynced';
+
+/** The stored settings; null when this device does not sync (or what is stored cannot be used). */
+export async function readSyncSettings(preferences: Preferences): Promise<SyncSettings | null> {
+  const [server, key, space] = await Promise.all([
+    preferences.getString(SERVER),
+    preferences.getString(KEY),
+    preferences.getString(SPACE),
+  ]);
+  if (server === null || !('address' in checkServerAddress(server))) return null;
+  if (key === null || !isSpaceKey(key) || space === null || !isSpaceId(space)) return null;
+  return { server, key, space };
+}
+
+export async function writeSyncSettings(preferences: Preferences, settings: SyncSettings): Promise<void> {
+  await preferences.remove(EVER_SYNCED);
+  await preferences.setString(SERVER, settings.server);
+  await preferences.setString(SPACE, settings.space);
+  // Last: the key's presence is what says this device syncs.
+  await preferences.setString(KEY, settings.key);
+}
+
+export async function removeSyncSettings(preferences: Preferences): Promise<void> {
+  await preferences.remove(KEY);
+  await Promise.all([preferences.remove(SERVER), preferences.remove(SPACE), preferences.remove(EVER_SYNCED)]);
+}
+
+/** Whether this device has reached its server since the settings were made: then a lost connection is only offline. */
+export async function readEverSynced(preferences: Preferences): Promise<boolean> {
+  return (await preferences.getInt(EVER_SYNCED)) === 1;
+}
+
+export async function writeEverSynced(preferences: Preferences): Promise<void> {
+  await preferences.setInt(EVER_SYNCED, 1);
+}

@@ -38,9 +38,13 @@ async function device(browser: Browser, kind: typeof PHONE, baseURL: string, exp
 const status = (page: Page) => topPage(page).getByTestId('sync-status');
 
 /** Starts a space on `server` from the settings screen; gives its pairing link. */
-async function startSyncing(page: Page, server: string): Promise<string> {
+async function startSyncing(page: Page, server: string, screenshot?: string): Promise<string> {
   await backButton(page).click();
   await openSettings(page);
+  if (screenshot) {
+    await topPage(page).getByRole('heading', { name: 'Sync' }).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: screenshot });
+  }
   await topPage(page).getByRole('textbox', { name: 'Server address' }).fill(server);
   await topPage(page).getByRole('button', { name: 'Start syncing' }).click();
   await expect(status(page)).toHaveText('Synced');
@@ -117,7 +121,7 @@ test.describe('two devices on one server', () => {
     const tablet = await device(browser, TABLET, baseURL!);
     await rename(phone.page, 'Untitled Canvas', 'Bakery');
     await card(phone.page, 'Supply Chain').fill('Local millers');
-    const link = await startSyncing(phone.page, server.url);
+    const link = await startSyncing(phone.page, server.url, testInfo.outputPath('phone-not-syncing.png'));
     expect(link).toMatch(/#sync=[A-Za-z0-9_-]{22}&/);
     await phone.page.screenshot({ path: testInfo.outputPath('phone-synced.png') });
 
@@ -157,11 +161,16 @@ test.describe('two devices on one server', () => {
     await typing;
     await home(phone.page);
     await expect(tiles(phone.page).filter({ hasText: 'Bakery' })).toHaveCount(0);
+    // Gone, which is no failure to open it.
+    await expect(phone.page.getByText('This idea could not be opened.')).toHaveCount(0);
     await home(tablet.page);
     await expect(tiles(tablet.page).filter({ hasText: 'Bakery' })).toHaveCount(0);
 
     await openSettings(phone.page);
-    await topPage(phone.page).getByRole('button', { name: 'Restore Bakery on wheels' }).click();
+    const restore = topPage(phone.page).getByRole('button', { name: 'Restore Bakery on wheels' });
+    await restore.scrollIntoViewIfNeeded();
+    await phone.page.screenshot({ path: testInfo.outputPath('phone-trash.png') });
+    await restore.click();
     await home(phone.page);
     await expect(tiles(phone.page).filter({ hasText: 'Bakery' })).toHaveCount(1);
     await expect(tiles(tablet.page).filter({ hasText: 'Bakery' })).toHaveCount(1);
@@ -172,7 +181,7 @@ test.describe('two devices on one server', () => {
     await tablet.close();
   });
 
-  test('a device offline edits while the other edits; back online, both hold both edits', async ({
+  test('a device offline edits and restarts while the other edits; back online, both hold both edits', async ({
     browser,
     baseURL,
   }) => {
@@ -187,6 +196,10 @@ test.describe('two devices on one server', () => {
     await tablet.context.setOffline(true);
     await card(tablet.page, 'Supply Chain').fill('Roasters');
     await card(phone.page, 'Customer Segments').fill('Commuters');
+    // Closed and opened again while offline: the edit waits on the device, in the journal and in the shared state.
+    await tablet.page.reload();
+    await expect(tablet.page.getByRole('button', { name: 'Share' })).toBeVisible();
+    await expect(card(tablet.page, 'Supply Chain')).toHaveValue('Roasters');
     await home(tablet.page);
     await openSettings(tablet.page);
     await expect(status(tablet.page)).toHaveText('Offline, changes will sync');

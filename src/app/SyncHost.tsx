@@ -4,8 +4,7 @@ import { MyAppContext } from '../core/MyAppContext';
 import { ideaRepository } from '../ideas/currentRepository';
 import { IdeaStateProvider } from '../ideas/IdeaStateProvider';
 import { platform } from '../platform';
-import type { SyncSetup } from '../sync/SyncStateProvider';
-import { SYNC_KEY_PREFERENCE, setSyncSetup } from '../sync/syncStart';
+import { SYNC_KEY_PREFERENCE, setSyncSetup, type SyncSetup } from '../sync/syncStart';
 import { useRegistry } from '../ui/StateRegistry';
 
 /** What the start-up knows that sync needs. */

@@ -22,6 +22,8 @@ export class IdeaStateProvider extends ChangeNotifier {
   currentPage = 0;
 
   private follower: IdeaEditFollower | null = null;
+  /** Ideas deleted elsewhere while they were on show (on another device, say): gone, not failing to open. */
+  private readonly deletedElsewhere = new Set<number>();
 
   private pendingSelection: { key: number; done: Promise<void> } | null = null;
 
@@ -36,6 +38,7 @@ export class IdeaStateProvider extends ChangeNotifier {
     if (!current || change.origin === this) return;
     if (change.kind !== 'everything' && change.key !== current.key) return;
     if (change.kind === 'deleted') {
+      this.deletedElsewhere.add(change.key);
       this.currentIdea = null;
       this.notifyListeners();
       return;
@@ -48,6 +51,11 @@ export class IdeaStateProvider extends ChangeNotifier {
         this.currentIdea = stored;
         this.notifyListeners();
       });
+  }
+
+  /** Whether the idea under `key` was deleted elsewhere while it was on show. */
+  wasDeletedElsewhere(key: number): boolean {
+    return this.deletedElsewhere.has(key);
   }
 
   /** Makes the idea under `key` current. Asking again for the idea already current (or being read) does nothing. */

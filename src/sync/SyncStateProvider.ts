@@ -1,11 +1,9 @@
 import { AppLogger } from '../core/AppLogger';
 import { ChangeNotifier } from '../core/changeNotifier';
-import type { IdeaRepository } from '../ideas/IdeaRepository';
-import type { IdeaStateProvider } from '../ideas/IdeaStateProvider';
-import type { Preferences } from '../platform/types';
-import type { SyncEngine, SyncEngineOptions, SyncStatus, TrashEntry } from './engine/startSyncEngine';
+import type { SyncEngine, SyncStatus, TrashEntry } from './engine/startSyncEngine';
 import { pairingLink, readPairingLink } from './pairingLink';
 import { newSpaceKey, spaceIdOf } from './spaceKey';
+import type { SyncSetup } from './syncStart';
 import {
   readEverSynced,
   readSyncSettings,
@@ -17,17 +15,6 @@ import {
 
 /** What the sync section shows: off, the engine on its way, or its state. */
 export type SyncPhase = 'off' | 'starting' | SyncStatus;
-
-export interface SyncSetup {
-  preferences: Preferences;
-  repository: () => IdeaRepository;
-  ideaState: () => Pick<IdeaStateProvider, 'follow' | 'takeOver'>;
-  /** The app's own address, which a pairing link opens. */
-  appAddress: string;
-  /** The fragment of the pairing link the app was opened with, if any: the user is asked before it is joined. */
-  openedWith: string | null;
-  persistence: SyncEngineOptions['persistence'];
-}
 
 /**
  * Whether and how this device syncs its ideas. The engine is a chunk of its own, loaded only once there is a sync

@@ -57,9 +57,12 @@ export function IdeaScreen() {
     selectPage(index);
   };
 
-  // At every build: select the route's idea (nothing happens when it is already current).
+  // At every build: select the route's idea (nothing happens when it is already current). An idea deleted elsewhere
+  // while on show is gone: back to the list, where it is gone too.
   useEffect(() => {
-    if (key !== undefined && failedKey.current !== key) {
+    if (key !== undefined && state.wasDeletedElsewhere(key)) {
+      setTimeout(() => MyAppContext.navigator.popUntilFirst(), 0);
+    } else if (key !== undefined && failedKey.current !== key) {
       const selection = state.selectIdea(key);
       if (selection === opening.current) return;
       opening.current = selection;

@@ -111,7 +111,7 @@ export class SyncEngine {
   }
 
   trash(): TrashEntry[] {
-    return this.space.trash();
+    return this.space.trash(this.setup.now());
   }
 
   /** Loads this device's state, mends the documents from the journal, then connects. */
@@ -279,7 +279,6 @@ export class SyncEngine {
       });
       if (idea) await this.adopt(idea);
     }
-    this.space.purgeTrash(this.setup.now());
     this.scheduleSpaceCheck();
   }
 
@@ -425,7 +424,6 @@ export class SyncEngine {
 
   /** The space as the server has it decides: live ideas are made here, deleted ones go. */
   private async checkSpace(): Promise<void> {
-    this.space.purgeTrash(this.setup.now());
     for (const syncId of this.space.live()) {
       if (this.entries.get(syncId)?.key === undefined) void this.ensureLocal(syncId).catch(logged);
     }

@@ -25,13 +25,13 @@ describe('the space document', () => {
     there.add(ONE, 20);
     exchange(here, there);
     expect([here.isLive(ONE), there.isLive(ONE), there.isDeleted(ONE)]).toEqual([false, false, true]);
-    expect(there.trash()).toEqual([{ syncId: ONE, title: 'Plan', deletedAt: 10 }]);
+    expect(there.trash(10)).toEqual([{ syncId: ONE, title: 'Plan', deletedAt: 10 }]);
     there.restore(ONE, 30);
     exchange(here, there);
-    expect([here.isLive(ONE), here.trash()]).toEqual([true, []]);
+    expect([here.isLive(ONE), here.trash(0)]).toEqual([true, []]);
   });
 
-  it('lists the trash newest first, and empties it of what is older than 30 days while the tombstones stay', () => {
+  it('lists the trash of the last 30 days newest first, and a clock far ahead hides the rest only there', () => {
     const space = new SpaceDocument();
     const now = 100 * DAY;
     for (const [syncId, age] of [
@@ -42,9 +42,10 @@ describe('the space document', () => {
       space.add(syncId, 0);
       space.delete(syncId, syncId.slice(0, 1), now - age);
     }
-    expect(space.trash().map((e) => e.title)).toEqual(['3', '2', '1']);
-    space.purgeTrash(now);
-    expect(space.trash().map((e) => e.title)).toEqual(['3', '2']);
+    expect(space.trash(now).map((e) => e.title)).toEqual(['3', '2']);
+    expect(space.trash(now + 365 * DAY)).toEqual([]);
+    // On a device whose clock runs behind, every entry is still offered.
+    expect(space.trash(now - 60 * DAY).map((e) => e.title)).toEqual(['3', '2', '1']);
     expect([ONE, TWO, THREE].map((id) => space.isDeleted(id))).toEqual([true, true, true]);
     expect(space.live()).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import * as Y from 'yjs';
 import { LOCAL_ORIGIN } from './ideaDocument';
 
-/** How long a deleted idea stays in the trash. Its tombstone stays for ever. */
+/** How long a deleted idea is offered in the trash. Its tombstone stays for ever. */
 export const TRASH_DAYS = 30;
 const TRASH_MS = TRASH_DAYS * 24 * 60 * 60 * 1000;
 
@@ -64,17 +64,15 @@ export class SpaceDocument {
     }, LOCAL_ORIGIN);
   }
 
-  /** The trash, newest first; an idea whose tombstone went (restored elsewhere) is not in it. */
-  trash(): TrashEntry[] {
+  /**
+   * The trash, newest first: what was deleted in the 30 days before `now` (an idea whose tombstone went, restored
+   * elsewhere, is not in it). Older entries are only left out here, never removed from the space: a device whose
+   * clock is far ahead would otherwise empty the trash of every device.
+   */
+  trash(now: number): TrashEntry[] {
     return [...this.trashed.entries()]
-      .filter(([syncId]) => this.deleted.has(syncId))
+      .filter(([syncId, { deletedAt }]) => this.deleted.has(syncId) && now - deletedAt <= TRASH_MS)
       .map(([syncId, { title, deletedAt }]) => ({ syncId, title, deletedAt }))
       .sort((a, b) => b.deletedAt - a.deletedAt);
-  }
-
-  /** Empties the trash of what was deleted more than 30 days before `now`; the tombstones stay. */
-  purgeTrash(now: number): void {
-    const old = [...this.trashed.entries()].filter(([, entry]) => now - entry.deletedAt > TRASH_MS);
-    if (old.length > 0) this.doc.transact(() => old.forEach(([syncId]) => this.trashed.delete(syncId)), LOCAL_ORIGIN);
   }
 }

@@ -213,7 +213,10 @@ test.describe('two devices on one server', () => {
     await tablet.close();
   });
 
-  test('a third device whose link holds a wrong key gets nothing', async ({ browser, baseURL }) => {
+  test('a third device whose link holds a wrong key gets nothing; a device that stops syncing keeps its ideas', async ({
+    browser,
+    baseURL,
+  }) => {
     const phone = await device(browser, PHONE, baseURL!);
     const stranger = await device(browser, TABLET, baseURL!);
     await rename(phone.page, 'Untitled Canvas', 'Secret');
@@ -225,6 +228,21 @@ test.describe('two devices on one server', () => {
     await expect(tiles(stranger.page)).toHaveCount(1);
     await openIdea(stranger.page, 'Untitled Canvas');
     await expect(card(stranger.page, 'Supply Chain')).toHaveValue('');
+
+    // The phone stops syncing: its ideas stay, and the shared state it kept beside them goes.
+    const sharedState = () =>
+      phone.page.evaluate(async () =>
+        (await indexedDB.databases()).filter(({ name }) => name?.includes('/')).map(({ name }) => name),
+      );
+    expect(await sharedState()).not.toEqual([]);
+    await topPage(phone.page).getByRole('button', { name: 'Stop syncing on this device' }).click();
+    await expect(phone.page.getByText('Sync stopped. Your ideas stay on this device.')).toBeVisible();
+    await expect(topPage(phone.page).getByRole('button', { name: 'Start syncing' })).toBeVisible();
+    await expect.poll(sharedState).toEqual([]);
+    await home(phone.page);
+    await expect(tiles(phone.page)).toHaveCount(1);
+    await openIdea(phone.page, 'Secret');
+    await expect(card(phone.page, 'Supply Chain')).toHaveValue('Secret suppliers');
     await phone.close();
     await stranger.close();
   });

@@ -122,3 +122,26 @@ describe('the look on the settings screen', () => {
     await waitFor(async () => expect(await platform.preferences.getString('pictureUsesLook')).toBe('true'));
   });
 });
+
+describe('the sync section', () => {
+  it.each([
+    ['', 'Enter the address of your sync server.'],
+    ['sync.example.com', 'This is not a sync server address. It starts with wss://'],
+    ['ws://sync.example.com', 'Use a wss:// address. ws:// works only for a server on this device.'],
+  ])('refuses the server address %j with a clear message, and starts nothing', async (address, message) => {
+    const { platform } = await openSettings();
+    const field = screen.getByRole('textbox', { name: 'Server address' });
+    if (address !== '') await userEvent.type(field, address);
+    await userEvent.click(screen.getByRole('button', { name: 'Start syncing' }));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(await platform.preferences.getString('syncKey')).toBeNull();
+  });
+
+  it('refuses a pasted text that is no pairing link', async () => {
+    const { platform } = await openSettings();
+    await userEvent.type(screen.getByRole('textbox', { name: 'Pairing link' }), 'https://brixel.example/#sync=abc');
+    await userEvent.click(screen.getByRole('button', { name: 'Join with a link' }));
+    expect(await screen.findByText('This is not a pairing link.')).toBeInTheDocument();
+    expect(await platform.preferences.getString('syncKey')).toBeNull();
+  });
+});

@@ -4,106 +4,22 @@
 // Runs the compiled server (server/dist, built when missing) and a redis-server of its own when one is installed.
 // Settings: BENCH_KEYSTROKES (latency samples, 500), BENCH_CLIENTS (200), BENCH_LOAD_SECONDS (15),
 // BENCH_TYPING_CPS (keystrokes per second per client, 5), BENCH_LONG_KEYSTROKES (10000).
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { createRequire } from 'node:module';
 import { HocuspocusProvider, HocuspocusProviderWebsocket } from '@hocuspocus/provider';
 import WebSocket from 'ws';
 import * as Y from 'yjs';
 import { median, percentile } from './stats.mjs';
+import { build, cpuSeconds, startRedis, startServer } from './syncServers.mjs';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const MAIN = join(ROOT, 'server', 'dist', 'server', 'main.js');
 const KEYSTROKES = Number(process.env.BENCH_KEYSTROKES ?? 500);
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 200);
 const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 15);
 const TYPING_CPS = Number(process.env.BENCH_TYPING_CPS ?? 5);
 const LONG_KEYSTROKES = Number(process.env.BENCH_LONG_KEYSTROKES ?? 10_000);
-const CLOCK_TICKS = Number(spawnSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).stdout) || 100;
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const ms = (value) => `${value.toFixed(1)} ms`;
-
-function build() {
-  if (existsSync(MAIN)) return;
-  const tsc = createRequire(import.meta.url).resolve('typescript/bin/tsc');
-  const result = spawnSync(process.execPath, [tsc, '-p', join(ROOT, 'server', 'tsconfig.json')], { stdio: 'inherit' });
-  if (result.status !== 0) throw new Error('the sync server does not build');
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** Spawns a process and waits for a line of its output. */
-function spawnUntil(command, args, ready, env) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    const read = (chunk) => {
-      output += chunk;
-      const found = ready.exec(output);
-      if (found) resolve({ child, found });
-    };
-    child.stdout.setEncoding('utf8').on('data', read);
-    child.stderr.setEncoding('utf8').on('data', read);
-    child.once('error', reject);
-    child.once('exit', (code) => reject(new Error(`${command} ended (${code}):\n${output}`)));
-  });
-}
-
-async function stopChild(child) {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGTERM');
-  await exited;
-}
-
-async function startServer(env = {}) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'brixel-sync-bench-'));
-  const { child, found } = await spawnUntil(process.execPath, [MAIN], /sync server listening on (\d+)/, {
-    ...process.env,
-    PORT: '0',
-    HOST: '127.0.0.1',
-    SYNC_DATA_DIR: dataDir,
-    ...env,
-  });
-  return {
-    url: `ws://127.0.0.1:${found[1]}`,
-    dataDir,
-    pid: child.pid,
-    async stop() {
-      await stopChild(child);
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
-
-async function startRedis() {
-  if (spawnSync('redis-server', ['--version']).error) return null;
-  const port = await freePort();
-  const args = ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'];
-  const { child } = await spawnUntil('redis-server', args, /Ready to accept connections/, process.env);
-  return { url: `redis://127.0.0.1:${port}`, stop: () => stopChild(child) };
-}
-
-/** User plus system CPU seconds of a process so far, from /proc. */
-function cpuSeconds(pid) {
-  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-  return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
-}
 
 async function newSpace() {
   const key = Buffer.from(crypto.getRandomValues(new Uint8Array(16))).toString('base64url');
@@ -287,16 +203,23 @@ async function longDocument(server) {
 }
 
 build();
-const redis = await startRedis();
-const one = await startServer();
-const pair = redis
-  ? await Promise.all([
-      startServer({ REDIS_URL: redis.url, NODE_NAME: 'bench-1' }),
-      startServer({ REDIS_URL: redis.url, NODE_NAME: 'bench-2' }),
-    ])
-  : null;
+// Whatever started is stopped, should a later start fail too.
+const started = [];
+const begin = (service) => {
+  if (service) started.push(service);
+  return service;
+};
 
 try {
+  const redis = begin(await startRedis());
+  const one = begin(await startServer());
+  const pair = redis
+    ? [
+        begin(await startServer({ REDIS_URL: redis.url, NODE_NAME: 'bench-1' })),
+        begin(await startServer({ REDIS_URL: redis.url, NODE_NAME: 'bench-2' })),
+      ]
+    : null;
+
   console.log(`keystroke to the other client's text, ${KEYSTROKES} keystrokes one at a time:`);
   const single = await keystrokeLatency(one.url, one.url);
   console.log(`  one node:                 p50 ${ms(single.p50)}, p99 ${ms(single.p99)}`);
@@ -330,7 +253,6 @@ try {
   console.log(`  stored size in the folder store: ${long.size} bytes`);
   console.log(`  fresh client to synced: first ${ms(long.firstLoad)}, median of 5 ${ms(long.medianLoad)}`);
 } finally {
-  await one.stop();
-  if (pair) await Promise.all(pair.map((node) => node.stop()));
-  await redis?.stop();
+  // The nodes before the Redis they talk to.
+  for (const service of started.reverse()) await service.stop();
 }

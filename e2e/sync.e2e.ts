@@ -181,7 +181,7 @@ test.describe('two devices on one server', () => {
     await tablet.close();
   });
 
-  test('a device offline edits and restarts while the other edits; back online, both hold both edits', async ({
+  test('a device offline (or no longer syncing) edits while the other edits; back, both hold both edits', async ({
     browser,
     baseURL,
   }) => {
@@ -209,6 +209,25 @@ test.describe('two devices on one server', () => {
     await openIdea(tablet.page, 'Café');
     await expect(card(tablet.page, 'Customer Segments')).toHaveValue('Commuters');
     await expect(card(phone.page, 'Supply Chain')).toHaveValue('Roasters');
+
+    // The tablet stops syncing, both edit, and it joins the same space again: both edits on both, nothing doubled.
+    await home(tablet.page);
+    await openSettings(tablet.page);
+    await topPage(tablet.page).getByRole('button', { name: 'Stop syncing on this device' }).click();
+    await expect(topPage(tablet.page).getByRole('button', { name: 'Start syncing' })).toBeVisible();
+    await openIdea(tablet.page, 'Café');
+    await card(tablet.page, 'Supply Chain').fill('Roasters nearby');
+    await card(phone.page, 'Value Proposition').fill('Quick coffee');
+    await home(tablet.page);
+    await openSettings(tablet.page);
+    await topPage(tablet.page).getByRole('textbox', { name: 'Pairing link' }).fill(link);
+    await topPage(tablet.page).getByRole('button', { name: 'Join with a link' }).click();
+    await expect(status(tablet.page)).toHaveText('Synced');
+    await home(tablet.page);
+    await expect(tiles(tablet.page).filter({ hasText: 'Café' })).toHaveCount(1);
+    await openIdea(tablet.page, 'Café');
+    await expect(card(tablet.page, 'Value Proposition')).toHaveValue('Quick coffee');
+    await expect(card(phone.page, 'Supply Chain')).toHaveValue('Roasters nearby');
     await phone.close();
     await tablet.close();
   });
@@ -229,16 +248,10 @@ test.describe('two devices on one server', () => {
     await openIdea(stranger.page, 'Untitled Canvas');
     await expect(card(stranger.page, 'Supply Chain')).toHaveValue('');
 
-    // The phone stops syncing: its ideas stay, and the shared state it kept beside them goes.
-    const sharedState = () =>
-      phone.page.evaluate(async () =>
-        (await indexedDB.databases()).filter(({ name }) => name?.includes('/')).map(({ name }) => name),
-      );
-    expect(await sharedState()).not.toEqual([]);
+    // The phone stops syncing: its ideas stay as they are.
     await topPage(phone.page).getByRole('button', { name: 'Stop syncing on this device' }).click();
     await expect(phone.page.getByText('Sync stopped. Your ideas stay on this device.')).toBeVisible();
     await expect(topPage(phone.page).getByRole('button', { name: 'Start syncing' })).toBeVisible();
-    await expect.poll(sharedState).toEqual([]);
     await home(phone.page);
     await expect(tiles(phone.page)).toHaveCount(1);
     await openIdea(phone.page, 'Secret');

@@ -6,6 +6,7 @@ import { newSpaceKey, spaceIdOf } from './spaceKey';
 import type { SyncSetup } from './syncStart';
 import {
   readEverSynced,
+  readKeptSpace,
   readSyncSettings,
   removeSyncSettings,
   writeEverSynced,
@@ -73,10 +74,10 @@ export class SyncStateProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Stops syncing here and forgets the space; the ideas stay on this device as they are. */
+  /** Stops syncing here; the ideas stay on this device as they are. */
   stopSyncing(): Promise<void> {
     return this.queue(async () => {
-      await this.halt(true);
+      await this.halt();
       await removeSyncSettings(this.setup.preferences);
       this.settings = null;
       this.phase = 'off';
@@ -98,13 +99,19 @@ export class SyncStateProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
-    void this.queue(() => this.halt(false));
+    void this.queue(() => this.halt());
     super.dispose();
   }
 
   private switchTo(settings: SyncSettings): Promise<void> {
     return this.queue(async () => {
-      await this.halt(true);
+      await this.halt();
+      const kept = await readKeptSpace(this.setup.preferences);
+      if (kept !== null && kept !== settings.space) {
+        // Another space: what this device kept of the one before would never be merged again.
+        const { forgetSpaceState } = await import('./engine/startSyncEngine');
+        await forgetSpaceState(kept, this.setup.persistence);
+      }
       await writeSyncSettings(this.setup.preferences, settings);
       await this.run(settings);
     });
@@ -155,12 +162,12 @@ export class SyncStateProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async halt(forget: boolean): Promise<void> {
+  private async halt(): Promise<void> {
     const engine = this.engine;
     this.engine = null;
     this.stopListening?.();
     this.stopListening = null;
     this.trash = [];
-    await engine?.stop({ forget });
+    await engine?.stop();
   }
 }

@@ -36,9 +36,19 @@ export async function writeSyncSettings(preferences: Preferences, settings: Sync
   await preferences.setString(KEY, settings.key);
 }
 
+/**
+ * This device stops syncing. The space's id stays: the state of its documents stays on the device too, so that joining
+ * the same space again merges what was edited meanwhile on either side instead of taking the server's text.
+ */
 export async function removeSyncSettings(preferences: Preferences): Promise<void> {
   await preferences.remove(KEY);
-  await Promise.all([preferences.remove(SERVER), preferences.remove(SPACE), preferences.remove(EVER_SYNCED)]);
+  await Promise.all([preferences.remove(SERVER), preferences.remove(EVER_SYNCED)]);
+}
+
+/** The space whose documents' state this device keeps, syncing or not; null when none. */
+export async function readKeptSpace(preferences: Preferences): Promise<string | null> {
+  const space = await preferences.getString(SPACE);
+  return space !== null && isSpaceId(space) ? space : null;
 }
 
 /** Whether this device has reached its server since the settings were made: then a lost connection is only offline. */

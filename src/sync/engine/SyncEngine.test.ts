@@ -199,7 +199,7 @@ describe('the sync engine between two devices', () => {
 
   it('a device that kept no state of the documents takes the copy of the server when it joins again, doubling nothing', async () => {
     const { a, b, engineA, engineB, key } = await paired({ Plan: { problem: 'one' }, Other: {} });
-    await engineA.stop({ forget: true });
+    await engineA.stop();
     await b.editor.editText('problem', 'one two', 'one');
     const other = (await b.ideas()).find((idea) => idea.title === 'Other')!;
     await b.repository.delete(other.key!, 'the list');

@@ -159,7 +159,7 @@ export class SyncEngine {
     }
   }
 
-  async stop({ forget }: { forget: boolean }): Promise<void> {
+  async stop(): Promise<void> {
     this.stopped = true;
     this.unsubscribe();
     this.setup.ideaState.follow(null);
@@ -169,12 +169,7 @@ export class SyncEngine {
     // Wakes what waits for a document's content.
     for (const entry of this.entries.values()) entry.doc.destroy();
     await Promise.allSettled([...this.work, this.chain]);
-    const names = [
-      this.spaceName,
-      ...new Set([...this.space.listed(), ...this.entries.keys()].map((id) => this.ideaName(id))),
-    ];
-    if (forget) await this.local.forget(names);
-    else await this.local.close();
+    await this.local.close();
     this.space.doc.destroy();
     this.listeners.clear();
   }

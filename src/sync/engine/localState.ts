@@ -10,8 +10,6 @@ export interface LocalState {
   load(name: string, doc: Y.Doc): Promise<void>;
   /** Stops keeping the document's changes. */
   release(name: string): Promise<void>;
-  /** Stops keeping any changes and removes what the device holds of the named documents. */
-  forget(names: string[]): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -30,11 +28,6 @@ class BrowserState implements LocalState {
     await persistence?.destroy();
   }
 
-  async forget(names: string[]): Promise<void> {
-    await this.close();
-    await Promise.all(names.map((name) => clearDocument(name)));
-  }
-
   async close(): Promise<void> {
     const all = [...this.kept.values()];
     this.kept.clear();
@@ -46,9 +39,15 @@ class BrowserState implements LocalState {
 const nothingKept: LocalState = {
   load: async () => undefined,
   release: async () => undefined,
-  forget: async () => undefined,
   close: async () => undefined,
 };
+
+/** Removes what this device holds of every document of a space it no longer syncs with. */
+export async function forgetSpaceState(spaceId: string, persistence: 'indexeddb' | 'none'): Promise<void> {
+  if (persistence === 'none') return;
+  const names = (await indexedDB.databases()).map(({ name }) => name ?? '');
+  await Promise.all(names.filter((name) => name.startsWith(`${spaceId}/`)).map((name) => clearDocument(name)));
+}
 
 export function localState(persistence: 'indexeddb' | 'none'): LocalState {
   return persistence === 'indexeddb' ? new BrowserState() : nothingKept;

@@ -35,11 +35,6 @@ export class SpaceDocument {
     return this.ideas.has(syncId) || this.deleted.has(syncId);
   }
 
-  /** Every idea ever listed, deleted ones too. */
-  listed(): string[] {
-    return [...new Set([...this.ideas.keys(), ...this.deleted.keys()])];
-  }
-
   live(): string[] {
     return [...this.ideas.keys()].filter((syncId) => !this.deleted.has(syncId));
   }

@@ -40,8 +40,8 @@ export interface SyncEngine {
   restore(syncId: string): Promise<number>;
   /** Every local change so far is in the documents, every change of the server in the journal, and acknowledged. */
   settled(): Promise<void>;
-  /** Disconnects; `forget` also removes this device's state of the documents (the ideas stay in the journal). */
-  stop(options: { forget: boolean }): Promise<void>;
+  /** Disconnects; this device's state of the documents stays, to be merged if it joins the same space again. */
+  stop(): Promise<void>;
 }
 
 /** Loads this device's state of the space, mends it from the journal, then connects to the server. */
@@ -54,8 +54,10 @@ export async function startSyncEngine(options: SyncEngineOptions): Promise<SyncE
   try {
     await engine.start();
   } catch (error) {
-    await engine.stop({ forget: false });
+    await engine.stop();
     throw error;
   }
   return engine;
 }
+
+export { forgetSpaceState } from './localState';

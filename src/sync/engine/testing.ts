@@ -169,7 +169,7 @@ export async function newDevice() {
       return engine;
     },
     async dispose() {
-      await engine?.stop({ forget: false });
+      await engine?.stop();
       await platform.dispose();
     },
   };

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { findings } from './axeFindings';
 import { backButton, expect, test, topPage } from './fixtures';
 
 // axe on every screen and sheet, in each theme: no serious or critical finding. The dark theme keeps the known
@@ -7,30 +7,6 @@ import { backButton, expect, test, topPage } from './fixtures';
 
 const THEMES = ['dark', 'light', 'highContrast'] as const;
 type Theme = (typeof THEMES)[number];
-
-interface Finding {
-  rule: string;
-  impact: string;
-  targets: string[];
-}
-
-/** The serious and critical findings of the page as it is now, but for the rules `allowed`. */
-async function findings(page: Page, allowed: readonly string[]): Promise<Finding[]> {
-  // Transitions finish first, so that axe sees the colours at rest and not half way through a fade.
-  // Endless ones (a spinner) are left running, and one cancelled on the way counts as done.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  return results.violations
-    .filter((v) => (v.impact === 'serious' || v.impact === 'critical') && !allowed.includes(v.id))
-    .map((v) => ({ rule: v.id, impact: v.impact ?? '', targets: v.nodes.slice(0, 5).map((n) => n.target.join(' ')) }));
-}
 
 async function openIdea(page: Page, theme: Theme) {
   await page.addInitScript((chosen) => {

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { devices, type Browser, type Page } from '@playwright/test';
 import { startRedis, startSyncServerProcess } from '../server/testing/syncServerProcess';
+import { findings } from './axeFindings';
 import { backButton, expect, openSettings, test, tiles, topPage } from './fixtures';
 
 // Journeys of two devices (a phone and a tablet, two browser profiles) sharing their ideas through a real sync server:
@@ -124,6 +125,8 @@ test.describe('two devices on one server', () => {
     const link = await startSyncing(phone.page, server.url, testInfo.outputPath('phone-not-syncing.png'));
     expect(link).toMatch(/#sync=[A-Za-z0-9_-]{22}&/);
     await phone.page.screenshot({ path: testInfo.outputPath('phone-synced.png') });
+    // The dark theme's fixed colours keep their known contrast (as on every screen).
+    expect(await findings(phone.page, ['color-contrast'])).toEqual([]);
 
     await joinWith(tablet.page, link);
     await tablet.page.screenshot({ path: testInfo.outputPath('tablet-joined.png') });
@@ -170,6 +173,7 @@ test.describe('two devices on one server', () => {
     const restore = topPage(phone.page).getByRole('button', { name: 'Restore Bakery on wheels' });
     await restore.scrollIntoViewIfNeeded();
     await phone.page.screenshot({ path: testInfo.outputPath('phone-trash.png') });
+    expect(await findings(phone.page, ['color-contrast'])).toEqual([]);
     await restore.click();
     await home(phone.page);
     await expect(tiles(phone.page).filter({ hasText: 'Bakery' })).toHaveCount(1);

@@ -55,11 +55,14 @@ async function startSyncing(page: Page, server: string, screenshot?: string): Pr
 }
 
 /** Opens the pairing link on another device and says yes. */
-async function joinWith(page: Page, link: string, state = 'Synced'): Promise<void> {
+async function joinWith(page: Page, link: string, state = 'Synced', screenshot?: string): Promise<void> {
   await page.goto(link);
   // The key leaves the address bar at once.
   await expect.poll(() => new URL(page.url()).hash).toBe('');
   await expect(topPage(page).getByText('Join the shared ideas of this link?')).toBeVisible();
+  // On a phone too, the question is brought into view.
+  await expect(topPage(page).getByRole('button', { name: 'Join', exact: true })).toBeInViewport();
+  if (screenshot) await page.screenshot({ path: screenshot });
   await topPage(page).getByRole('button', { name: 'Join', exact: true }).click();
   await expect(status(page)).toHaveText(state);
 }
@@ -128,7 +131,7 @@ test.describe('two devices on one server', () => {
     // The dark theme's fixed colours keep their known contrast (as on every screen).
     expect(await findings(phone.page, ['color-contrast'])).toEqual([]);
 
-    await joinWith(tablet.page, link);
+    await joinWith(tablet.page, link, 'Synced', testInfo.outputPath('tablet-offered.png'));
     await tablet.page.screenshot({ path: testInfo.outputPath('tablet-joined.png') });
     // Both fresh installations had an untitled idea: both now have both.
     await home(tablet.page);
@@ -240,8 +243,8 @@ test.describe('two devices on one server', () => {
     browser,
     baseURL,
   }) => {
-    const phone = await device(browser, PHONE, baseURL!);
-    const stranger = await device(browser, TABLET, baseURL!);
+    const phone = await device(browser, TABLET, baseURL!);
+    const stranger = await device(browser, PHONE, baseURL!);
     await rename(phone.page, 'Untitled Canvas', 'Secret');
     await card(phone.page, 'Supply Chain').fill('Secret suppliers');
     const link = await startSyncing(phone.page, server.url);

@@ -30,7 +30,7 @@ import { BrixelButton } from '../../ui/base/BrixelButton';
 import { Scaffold } from '../../ui/Scaffold';
 import { useWatch } from '../../ui/StateRegistry';
 import { day, Section } from './SettingsSection';
-import { SyncSection } from './SyncSection';
+import { SyncOffer, SyncSection } from './SyncSection';
 
 /** The message of a file that cannot be restored from; null for a failure of the storage itself. */
 function backupProblemText(error: unknown): string | null {
@@ -340,6 +340,7 @@ export function SettingsScreen() {
         }}
       >
         <Box sx={{ width: '100%', maxWidth: 500, display: 'flex', flexDirection: 'column', gap: 3, py: 3 }}>
+          <SyncOffer />
           <LookSection />
           <SyncSection />
           <BackupSection />

@@ -236,12 +236,28 @@ function Offer({ sync }: { sync: SyncStateProvider }) {
   );
 }
 
+/**
+ * The question a pairing link opened this screen for, at its top, where a phone shows it without scrolling; nothing
+ * without one.
+ */
+export function SyncOffer() {
+  const sync = useNotifier(syncState());
+  return (
+    sync.offered && (
+      <Section title={t('Sync')}>
+        <Offer sync={sync} />
+      </Section>
+    )
+  );
+}
+
 /** Syncing the ideas with the user's other devices. */
 export function SyncSection() {
   const sync = useNotifier(syncState());
+  // The offer at the top says it all while this device does not sync yet.
+  if (sync.offered && sync.phase === 'off') return null;
   return (
     <Section title={t('Sync')}>
-      {sync.offered && <Offer sync={sync} />}
       {!sync.loaded ? null : sync.phase === 'off' ? <NotSyncing sync={sync} /> : <Syncing sync={sync} />}
     </Section>
   );

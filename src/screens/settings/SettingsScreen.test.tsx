@@ -18,7 +18,8 @@ async function openSettings() {
   await screen.findByRole('button', { name: 'Untitled Canvas, open actions' }, { timeout: 5000 });
   act(() => process.navigator.popUntilFirst());
   act(() => void process.navigator.pushNamed('settings'));
-  await screen.findByRole('heading', { name: 'Settings', level: 1 });
+  // The screen is a chunk of its own: its first import in a run can take a while on a busy machine.
+  await screen.findByRole('heading', { name: 'Settings', level: 1 }, { timeout: 5000 });
   return process;
 }
 

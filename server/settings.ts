@@ -18,6 +18,11 @@ export interface SyncServerSettings {
   /** Take the client's address from the last X-Forwarded-For entry: only behind a proxy that sets it. */
   trustProxy: boolean;
   maxMessageBytes: number;
+  /**
+   * Documents one connection may open before the first of them is let in: a device opens every idea of its space at
+   * once on one socket, so this bounds the ideas of a space that can sync.
+   */
+  maxDocumentsPerConnection: number;
   /** How long after a change a document is stored, and the longest a stream of changes may put that off. */
   storeDelayMs: number;
   storeMaxDelayMs: number;
@@ -74,6 +79,7 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): SyncS
     failureWindowMs: whole(env, 'SYNC_AUTH_FAILURE_WINDOW_SECONDS', 60, 1, 86_400) * 1000,
     trustProxy: flag(env, 'SYNC_TRUST_PROXY'),
     maxMessageBytes: whole(env, 'SYNC_MAX_MESSAGE_BYTES', 16 * 1024 * 1024, 64 * 1024),
+    maxDocumentsPerConnection: whole(env, 'SYNC_MAX_DOCUMENTS_PER_CONNECTION', 10_000, 1),
     storeDelayMs: whole(env, 'SYNC_STORE_DELAY_MS', 2000, 0),
     storeMaxDelayMs: whole(env, 'SYNC_STORE_MAX_DELAY_MS', 10_000, 0),
   };

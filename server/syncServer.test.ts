@@ -1,6 +1,7 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HocuspocusProvider, HocuspocusProviderWebsocket } from '@hocuspocus/provider';
 import WebSocket from 'ws';
 import { ideaDocumentName, newSpaceKey, newSyncId, spaceDocumentName, spaceIdOf } from '../src/sync/spaceKey';
 import { documentPath } from './stores';
@@ -174,6 +175,22 @@ describe('sync server', { timeout: 60_000 }, () => {
     one.text.insert(0, paste);
     await eventually(() => expect(two.text.length).toBe(1_000_000));
     expect(two.text.toString()).toBe(paste);
+  });
+
+  it('lets one device open hundreds of ideas of its space at once on one socket', async () => {
+    const { key, idea } = await newSpace();
+    const socket = new HocuspocusProviderWebsocket({ url: server.url, WebSocketPolyfill: WebSocket });
+    const providers = Array.from({ length: 300 }, () => {
+      const provider = new HocuspocusProvider({ websocketProvider: socket, name: idea(), token: key });
+      provider.attach();
+      return provider;
+    });
+    try {
+      await eventually(() => expect(providers.filter((provider) => provider.isSynced)).toHaveLength(300), 30_000);
+    } finally {
+      providers.forEach((provider) => provider.destroy());
+      socket.destroy();
+    }
   });
 
   it('never writes a key into its output or its store', async () => {

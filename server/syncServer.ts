@@ -109,6 +109,11 @@ export async function startSyncServer(settings: SyncServerSettings, log: Log): P
     debounce: settings.storeDelayMs,
     maxDebounce: settings.storeMaxDelayMs,
     websocketOptions: { maxPayload: settings.maxMessageBytes },
+    // Hocuspocus closes a connection with more than 100 documents waiting to be let in, which would keep a device
+    // with more ideas than that reconnecting for ever. Each waits with its first two messages (its key, its state);
+    // the bytes they may take stay bounded by Hocuspocus's own 5 MB.
+    maxPendingDocuments: settings.maxDocumentsPerConnection,
+    maxUnauthenticatedQueueMessages: 3 * settings.maxDocumentsPerConnection,
     extensions: [access, persistence],
   });
 

@@ -28,6 +28,9 @@ export async function startTestServer(spaces?: string[]): Promise<TestServer> {
       port,
       quiet: true,
       stopOnSignals: false,
+      // As the sync server: a device opens every idea of its space at once on one socket.
+      maxPendingDocuments: 10_000,
+      maxUnauthenticatedQueueMessages: 30_000,
       async onAuthenticate({ token, documentName }) {
         const name = parseDocumentName(documentName);
         const allowed = name !== null && (spaces === undefined || spaces.includes(name.spaceId));

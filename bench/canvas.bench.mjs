@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/findChromium.mjs';
 import { buildCurrentTree, startPreview } from './builds.mjs';
+import { longestTask } from './longestTask.mjs';
 import { percentile } from './stats.mjs';
 
 const CHARACTERS = 500;
@@ -95,27 +96,6 @@ async function openApp(page, url) {
   await page.getByRole('textbox', { name: CARD }).waitFor({ timeout: 30_000 });
 }
 
-/** Longest task of the renderer's main thread in a trace. */
-async function traced(cdp, work) {
-  const events = [];
-  const collect = ({ value }) => events.push(...value);
-  cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', {
-    categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,__metadata',
-    transferMode: 'ReportEvents',
-  });
-  await work();
-  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.end');
-  await done;
-  cdp.off('Tracing.dataCollected', collect);
-  const mainThreads = new Set(
-    events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
-  );
-  const tasks = events.filter((e) => e.name === 'RunTask' && e.dur && mainThreads.has(`${e.pid}:${e.tid}`));
-  return Math.max(0, ...tasks.map((e) => e.dur / 1000));
-}
-
 function droppedFrames(frames) {
   if (frames.length < 3) return { frames: frames.length, dropped: NaN };
   const gaps = frames.slice(1).map((t, i) => t - frames[i]);
@@ -136,7 +116,7 @@ async function typingRun(page, cdp, throttle, typed) {
     window.__bench.frames.length = 0;
     window.__bench.recordFrames = true;
   });
-  const longest = await traced(cdp, async () => {
+  const longest = await longestTask(cdp, async () => {
     await page.keyboard.type(typed, { delay: KEY_DELAY_MS });
     await page.waitForFunction((n) => window.__bench.saves.length >= n, typed.length, { timeout: 60_000 });
   });

@@ -22,6 +22,7 @@ import { build as bundle } from 'esbuild';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/findChromium.mjs';
 import { buildCurrentTree, distsFromArguments, startPreview } from './builds.mjs';
+import { longestTask } from './longestTask.mjs';
 import { median, percentile } from './stats.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -183,30 +184,6 @@ async function installApp(context, url, maker) {
   const { page } = await loadApp(context, url, maker, { ideas: 1, resaved: 0 });
   await page.evaluate(async () => void (await navigator.serviceWorker.ready));
   await page.close();
-}
-
-/** The longest task of the renderer's main thread while `work` runs, from a trace. */
-async function longestTask(cdp, work) {
-  const events = [];
-  const collect = ({ value }) => events.push(...value);
-  cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', {
-    categories: 'toplevel,disabled-by-default-devtools.timeline,__metadata',
-    transferMode: 'ReportEvents',
-  });
-  try {
-    await work();
-  } finally {
-    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-    await cdp.send('Tracing.end');
-    await done;
-    cdp.off('Tracing.dataCollected', collect);
-  }
-  const mainThreads = new Set(
-    events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
-  );
-  const tasks = events.filter((e) => e.name === 'RunTask' && e.dur && mainThreads.has(`${e.pid}:${e.tid}`));
-  return Math.max(0, ...tasks.map((e) => e.dur / 1000));
 }
 
 /**

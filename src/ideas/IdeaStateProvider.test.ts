@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IdeaModel } from './IdeaModel';
 import { IdeaStateProvider } from './IdeaStateProvider';
 import { ideaRepository } from './currentRepository';
+import { fillDisk } from '../platform/testing/faultyFolders';
 import { freshIdeaProcess } from './testing';
 
 async function storedIdeas(...titles: string[]): Promise<IdeaModel[]> {
@@ -74,10 +75,7 @@ describe('IdeaStateProvider', () => {
     const { platform, banners } = freshIdeaProcess();
     dispose = platform.dispose;
     const [idea, other] = await storedIdeas('Plan', 'Other');
-    // A full disk: neither an append nor a copy of the whole file can be written.
-    const full = () => Promise.reject(Object.assign(new Error('no space'), { name: 'QuotaExceededError' }));
-    const append = vi.spyOn(platform.files, 'append').mockImplementation(full);
-    const write = vi.spyOn(platform.files, 'write').mockImplementation(full);
+    const freeDisk = fillDisk(platform.files);
     const state = new IdeaStateProvider();
     idea.title = 'Renamed while full';
     await expect(state.ideaChanged(idea)).rejects.toThrow(/no space/);
@@ -85,8 +83,7 @@ describe('IdeaStateProvider', () => {
     expect(banners.shown.map((b) => b.message)).toEqual([
       'Your last change could not be saved: the device storage is full.',
     ]);
-    append.mockRestore();
-    write.mockRestore();
+    freeDisk();
     // The first save that succeeds writes what failed before too, and the banner goes.
     other.title = 'Saved';
     await state.ideaChanged(other);
@@ -99,13 +96,10 @@ describe('IdeaStateProvider', () => {
     const { platform, banners } = freshIdeaProcess();
     dispose = platform.dispose;
     const [idea, other] = await storedIdeas('Plan', 'Other');
-    const full = () => Promise.reject(Object.assign(new Error('no space'), { name: 'QuotaExceededError' }));
-    const append = vi.spyOn(platform.files, 'append').mockImplementation(full);
-    const write = vi.spyOn(platform.files, 'write').mockImplementation(full);
+    const freeDisk = fillDisk(platform.files);
     const state = new IdeaStateProvider();
     await expect(state.ideaChanged(idea.with({ title: 'Old edit' }))).rejects.toThrow();
-    append.mockRestore();
-    write.mockRestore();
+    freeDisk();
     await ideaRepository().reopen();
     expect(banners.shown).toEqual([]);
     await state.ideaChanged(other.with({ title: 'Saved' }));
@@ -117,15 +111,12 @@ describe('IdeaStateProvider', () => {
     const { platform, banners } = freshIdeaProcess();
     dispose = platform.dispose;
     const [idea] = await storedIdeas('Plan');
-    const full = () => Promise.reject(new Error('QuotaExceededError: no space'));
-    const append = vi.spyOn(platform.files, 'append').mockImplementation(full);
-    const write = vi.spyOn(platform.files, 'write').mockImplementation(full);
+    const freeDisk = fillDisk(platform.files);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       idea.title = 'Typed while full';
       await expect(new IdeaStateProvider().ideaChanged(idea)).rejects.toThrow();
-      append.mockRestore();
-      write.mockRestore();
+      freeDisk();
       vi.advanceTimersByTime(2_000);
     } finally {
       vi.useRealTimers();

@@ -98,3 +98,18 @@ export function dyingFolder(folder: DocumentsFolder, at: number, mode: 'before' 
   };
   return { dying, changes: () => changes };
 }
+
+/**
+ * Fills the disk under `folder`: from now on neither an append nor a write of a whole file is taken. Gives the way
+ * to free it again.
+ */
+export function fillDisk(folder: DocumentsFolder): () => void {
+  const { append, write } = folder;
+  const full = () => Promise.reject(Object.assign(new Error('no space'), { name: 'QuotaExceededError' }));
+  folder.append = full;
+  folder.write = full;
+  return () => {
+    folder.append = append;
+    folder.write = write;
+  };
+}

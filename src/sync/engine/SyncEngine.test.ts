@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLogger, memoryLogger } from '../../core/AppLogger';
+import { fillDisk } from '../../platform/testing/faultyFolders';
 import type { IdeaModel } from '../../ideas/IdeaModel';
 import { newSpaceKey, spaceIdOf } from '../spaceKey';
 import {
@@ -180,17 +181,13 @@ describe('the sync engine between two devices', () => {
 
   it('saves a change from the server that the journal refused once it takes saves again, nothing lost', async () => {
     const { a, b, engineA, engineB } = await paired({ Plan: {}, Other: {} });
-    const full = () => Promise.reject(Object.assign(new Error('no space'), { name: 'QuotaExceededError' }));
-    const refusing = [
-      vi.spyOn(b.platform.files, 'append').mockImplementation(full),
-      vi.spyOn(b.platform.files, 'write').mockImplementation(full),
-    ];
+    const freeDisk = fillDisk(b.platform.files);
     const other = (await a.ideas()).find((idea) => idea.title === 'Other')!;
     // Changed from the list on A, not in an editor; nobody shows it on B.
     await a.repository.save(other.with({ problem: 'first' }), 'the list');
     await engineA.settled();
     await vi.waitFor(() => expect(log.map((l) => l.line)).toContainEqual(expect.stringMatching(/could not be saved/)));
-    refusing.forEach((spy) => spy.mockRestore());
+    freeDisk();
     await a.repository.save((await a.repository.get(other.key!)).with({ solution: 'second' }), 'the list');
     await settle(engineA, engineB);
     const ideas = await sameOnBoth(a, b);

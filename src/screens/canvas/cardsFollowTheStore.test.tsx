@@ -70,4 +70,7 @@ it('moves the caret with the text around it when another device changes the card
   state.follow({ edited: (_, after) => after.with({ problem: `${after.problem} (merged)` }) });
   await userEvent.type(problems, '!');
   expect(problems).toHaveValue('Old, stale bread! (merged)');
+  // What is saved is the merge, too; and the test ends with the file at rest.
+  await vi.waitFor(async () => expect((await ideaRepository().get(key)).problem).toBe('Old, stale bread! (merged)'));
+  await ideaRepository().settled();
 });

@@ -10,14 +10,16 @@ describe('checkAccess', async () => {
   // A key with one character changed: the same length and alphabet, another space.
   const nearKey = (key[0] === 'A' ? 'B' : 'A') + key.slice(1);
 
+  // A wrong key names the space it was wrong for: the limit counts per address and space.
+  const wrong = (id: string) => ({ allowed: false, why: 'key', spaceId: id });
   it.each([
     ['the space document with its key', spaceDocumentName(spaceId), key, { allowed: true, spaceId }],
     ['an idea document with its key', ideaDocumentName(spaceId, newSyncId()), key, { allowed: true, spaceId }],
-    ['another space with this key', spaceDocumentName(otherSpaceId), key, { allowed: false, why: 'key' }],
-    ['this space with another space key', spaceDocumentName(spaceId), otherKey, { allowed: false, why: 'key' }],
-    ['a key one character off', spaceDocumentName(spaceId), nearKey, { allowed: false, why: 'key' }],
-    ['the space id as the token', spaceDocumentName(spaceId), spaceId, { allowed: false, why: 'key' }],
-    ['an empty token', spaceDocumentName(spaceId), '', { allowed: false, why: 'key' }],
+    ['another space with this key', spaceDocumentName(otherSpaceId), key, wrong(otherSpaceId)],
+    ['this space with another space key', spaceDocumentName(spaceId), otherKey, wrong(spaceId)],
+    ['a key one character off', spaceDocumentName(spaceId), nearKey, wrong(spaceId)],
+    ['the space id as the token', spaceDocumentName(spaceId), spaceId, wrong(spaceId)],
+    ['an empty token', spaceDocumentName(spaceId), '', wrong(spaceId)],
     ['a name with a path climb', `${spaceId}/../${otherSpaceId}/space`, key, { allowed: false, why: 'name' }],
     ['a name of no kind', `${spaceId}/notes`, key, { allowed: false, why: 'name' }],
     ['an idea name without a uuid', `${spaceId}/idea/1`, key, { allowed: false, why: 'name' }],
@@ -28,38 +30,38 @@ describe('checkAccess', async () => {
 });
 
 describe('FailureLimiter', () => {
-  function limiter(limit: number, windowMs: number) {
+  function limiter(limit: number, windowMs: number, mostCounted?: number) {
     let now = 1_000_000;
-    const failures = new FailureLimiter(limit, windowMs, () => now);
+    const failures = new FailureLimiter(limit, windowMs, () => now, mostCounted);
     return { failures, later: (ms: number) => (now += ms) };
   }
 
-  it('locks an address out at the limit, for the window from its oldest counted refusal', () => {
+  it('is over the limit past `limit` wrong keys of a pair in the window, for that pair alone', () => {
     const { failures, later } = limiter(3, 60_000);
-    expect(failures.fail('a')).toBe(false);
-    later(10_000);
-    expect(failures.fail('a')).toBe(false);
-    expect(failures.lockedFor('a')).toBe(0);
-    later(10_000);
-    expect(failures.fail('a')).toBe(true);
-    expect(failures.lockedFor('a')).toBe(40_000);
-    expect(failures.lockedFor('b')).toBe(0);
-    later(39_999);
-    expect(failures.lockedFor('a')).toBe(1);
-    later(1);
-    // The first refusal is out of the window; the other two still count, so one more locks again.
-    expect(failures.lockedFor('a')).toBe(0);
-    expect(failures.fail('a')).toBe(true);
+    expect([failures.fail('a x'), failures.fail('a x'), failures.fail('a x')]).toEqual([false, false, false]);
+    expect(failures.fail('a x')).toBe(true);
+    // Another space from the same address, the same space from another address.
+    expect([failures.fail('a y'), failures.fail('b x')]).toEqual([false, false]);
+    // Wrong keys that keep coming keep the pair over the limit...
+    later(59_999);
+    expect(failures.fail('a x')).toBe(true);
+    // ...and once the window has passed without any, it starts again from nothing.
+    later(60_000);
+    expect(failures.fail('a x')).toBe(false);
   });
 
-  it('forgets refusals older than the window', () => {
-    const { failures, later } = limiter(2, 1_000);
+  it('forgets pairs quiet for a window, and the longest quiet first past the most it counts', () => {
+    const { failures, later } = limiter(1, 1_000, 2);
     failures.fail('a');
     later(1_000);
-    expect(failures.fail('a')).toBe(false);
     failures.fail('b');
-    later(1_000);
     failures.sweep();
-    expect(failures.size).toBe(0);
+    expect(failures.size).toBe(1);
+    failures.fail('c');
+    failures.fail('b');
+    failures.fail('d');
+    // 'c' was the quietest of the three: forgotten, it starts again from nothing.
+    expect(failures.size).toBe(2);
+    expect([failures.fail('b'), failures.fail('c')]).toEqual([true, false]);
   });
 });

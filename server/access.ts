@@ -3,23 +3,30 @@
 import { timingSafeEqual } from 'node:crypto';
 import { isSpaceKey, parseDocumentName, spaceIdOf } from '../src/sync/spaceKey.js';
 
-export type AccessVerdict = { allowed: true; spaceId: string } | { allowed: false; why: 'name' | 'key' };
+export type AccessVerdict =
+  | { allowed: true; spaceId: string }
+  | { allowed: false; why: 'name' }
+  | { allowed: false; why: 'key'; spaceId: string };
 
 export async function checkAccess(documentName: string, token: string): Promise<AccessVerdict> {
   const name = parseDocumentName(documentName);
   if (!name) return { allowed: false, why: 'name' };
-  if (!isSpaceKey(token)) return { allowed: false, why: 'key' };
+  const refused = { allowed: false, why: 'key', spaceId: name.spaceId } as const;
+  if (!isSpaceKey(token)) return refused;
   const expected = Buffer.from(name.spaceId);
   const actual = Buffer.from(await spaceIdOf(token));
   // Both are 43 characters of base64url here, so the lengths always match.
-  if (actual.length !== expected.length || !timingSafeEqual(actual, expected)) return { allowed: false, why: 'key' };
+  if (actual.length !== expected.length || !timingSafeEqual(actual, expected)) return refused;
   return { allowed: true, spaceId: name.spaceId };
 }
 
+/** Most pairs of address and space counted at once; past that the longest quiet is forgotten first. */
+const MOST_COUNTED = 100_000;
+
 /**
- * Refusals per client address, over a sliding window: once an address has `limit` refusals younger than `windowMs`,
- * its attempts are refused without being checked until the oldest of them is out of the window. The attempts refused
- * unchecked do not count, so a client that was locked out gets in again once the window has passed.
+ * Wrong keys per address and space, over a sliding window: once a pair has had `limit` of them within `windowMs`,
+ * each further one is over the limit, until the oldest of the last `limit` is out of the window. Only wrong keys are
+ * counted, and the verdict is about wrong keys only: a right key is let in whatever came before it.
  */
 export class FailureLimiter {
   private readonly failures = new Map<string, number[]>();
@@ -28,43 +35,39 @@ export class FailureLimiter {
     private readonly limit: number,
     private readonly windowMs: number,
     private readonly now: () => number = Date.now,
+    private readonly mostCounted = MOST_COUNTED,
   ) {}
 
-  /** How long the address is still locked out, in ms; 0 when it may try. */
-  lockedFor(address: string): number {
-    const times = this.recent(address);
-    if (times.length < this.limit) return 0;
-    return times[times.length - this.limit]! + this.windowMs - this.now();
-  }
-
-  /** Counts a refusal; true when it is the one that locks the address out. */
-  fail(address: string): boolean {
-    const times = this.recent(address);
+  /** Counts a wrong key for the pair; true when `limit` others came before it in the window. */
+  fail(pair: string): boolean {
+    const times = this.recent(pair);
+    const over = times.length >= this.limit;
     times.push(this.now());
-    // Only the last `limit` refusals decide a lockout.
+    // Only the last `limit` decide.
     if (times.length > this.limit) times.splice(0, times.length - this.limit);
-    this.failures.set(address, times);
-    return times.length === this.limit;
+    // Newest last, so that the first one is the one to forget.
+    this.failures.delete(pair);
+    this.failures.set(pair, times);
+    if (this.failures.size > this.mostCounted) this.failures.delete(this.failures.keys().next().value!);
+    return over;
   }
 
-  /** Forgets addresses with no refusal in the window, so the map does not grow with every address ever seen. */
+  /** Forgets pairs with no wrong key in the window, so the map does not grow with every pair ever seen. */
   sweep(): void {
-    for (const address of this.failures.keys()) {
-      if (this.recent(address).length === 0) this.failures.delete(address);
-    }
+    for (const pair of this.failures.keys()) this.recent(pair);
   }
 
   get size(): number {
     return this.failures.size;
   }
 
-  private recent(address: string): number[] {
-    const times = this.failures.get(address);
+  private recent(pair: string): number[] {
+    const times = this.failures.get(pair);
     if (!times) return [];
     const since = this.now() - this.windowMs;
     const first = times.findIndex((time) => time > since);
     if (first === -1) {
-      this.failures.delete(address);
+      this.failures.delete(pair);
       return [];
     }
     if (first > 0) times.splice(0, first);

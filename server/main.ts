@@ -6,7 +6,8 @@ import { startSyncServer } from './syncServer.js';
 /** How long a stop may take to store the open documents before the process gives up on them. */
 const STOP_TIMEOUT_MS = 15_000;
 
-const log = (line: string) => process.stderr.write(`${new Date().toISOString()} ${line}\n`);
+/** One line per call, each with its time: a stack trace or a name with a line break does not start lines of its own. */
+const log = (line: string) => process.stderr.write(`${new Date().toISOString()} ${line.replace(/\s*\n\s*/g, ' ')}\n`);
 
 // A message that makes a handler throw where nothing awaits it must cost that client its connection, never the
 // other clients theirs.

@@ -12,7 +12,10 @@ export interface SyncServerSettings {
   redisUrl: string | null;
   /** This node's name among the nodes sharing one Redis; filled in with host and port at listen when not given. */
   nodeName: string | null;
-  /** Refused keys from one address within `failureWindowMs` after which that address is refused unchecked. */
+  /**
+   * Wrong keys for one space from one address within `failureWindowMs` after which further wrong ones are told to
+   * wait. Right keys never count, and always get in.
+   */
   failureLimit: number;
   failureWindowMs: number;
   /** Take the client's address from the last X-Forwarded-For entry: only behind a proxy that sets it. */

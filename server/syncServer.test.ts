@@ -5,6 +5,7 @@ import { HocuspocusProvider, HocuspocusProviderWebsocket } from '@hocuspocus/pro
 import WebSocket from 'ws';
 import { ideaDocumentName, newSpaceKey, newSyncId, spaceDocumentName, spaceIdOf } from '../src/sync/spaceKey';
 import { documentPath } from './stores';
+import { AUTH, frame, rawSession, SYNC, varString, varUint } from './testing/rawFrames';
 import { connectSyncClient, eventually, type SyncClient, type SyncClientOptions } from './testing/syncClient';
 import { startSyncServerProcess, type SyncServerProcess } from './testing/syncServerProcess';
 
@@ -33,45 +34,6 @@ async function served(url: string, documentName: string, token: string) {
   const reader = client({ url, documentName, token });
   expect(await reader.outcome).toEqual({ synced: true });
   await eventually(() => expect(reader.text.toString()).toContain(mark));
-}
-
-/** A Hocuspocus message by hand: the document name, the message type, then the given bytes. */
-function frame(documentName: string, type: number, ...parts: Uint8Array[]): Uint8Array {
-  const name = new TextEncoder().encode(documentName);
-  return Buffer.concat([varUint(name.length), name, varUint(type), ...parts]);
-}
-function varUint(value: number): Uint8Array {
-  const bytes: number[] = [];
-  while (value > 0x7f) {
-    bytes.push((value & 0x7f) | 0x80);
-    value >>>= 7;
-  }
-  bytes.push(value);
-  return Uint8Array.from(bytes);
-}
-function varString(text: string): Uint8Array {
-  const bytes = new TextEncoder().encode(text);
-  return Buffer.concat([varUint(bytes.length), bytes]);
-}
-const AUTH = 2;
-const SYNC = 0;
-
-/** A raw socket that sends the frames and waits until the server closes it or has had time to answer. */
-async function rawSession(url: string, frames: (Uint8Array | string)[]): Promise<{ closeCode: number | null }> {
-  const socket = new WebSocket(url);
-  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
-  let closeCode: number | null = null;
-  const closed = new Promise<void>((resolve) =>
-    socket.once('close', (code) => {
-      closeCode = code;
-      resolve();
-    }),
-  );
-  socket.on('error', () => {});
-  for (const data of frames) socket.send(data);
-  await Promise.race([closed, new Promise((resolve) => setTimeout(resolve, 500))]);
-  socket.terminate();
-  return { closeCode };
 }
 
 describe('sync server', { timeout: 60_000 }, () => {
@@ -224,7 +186,7 @@ describe('sync server', { timeout: 60_000 }, () => {
   });
 });
 
-describe('refusal limit', { timeout: 60_000 }, () => {
+describe('wrong-key limit', { timeout: 60_000 }, () => {
   let server: SyncServerProcess;
   let proxied: SyncServerProcess;
   beforeAll(async () => {
@@ -238,60 +200,66 @@ describe('refusal limit', { timeout: 60_000 }, () => {
     await Promise.all([server?.close(), proxied?.close()]);
   });
 
-  async function lockOut(url: string, from: Partial<SyncClientOptions>) {
-    const { space } = await newSpace();
-    for (let attempt = 0; attempt < 3; attempt++) {
-      const intruder = client({ url, documentName: space, token: newSpaceKey(), ...from });
-      expect(await intruder.outcome).toEqual({ synced: false, reason: 'permission-denied' });
+  /** The reason each of `count` wrong keys in a row is refused with. */
+  async function wrongKeys(url: string, documentName: string, count: number, from: Partial<SyncClientOptions> = {}) {
+    const reasons: string[] = [];
+    for (let i = 0; i < count; i++) {
+      const outcome = await client({ url, documentName, token: newSpaceKey(), ...from }).outcome;
+      reasons.push(outcome.synced ? 'synced' : outcome.reason);
     }
+    return reasons;
   }
 
-  // Linux answers on all of 127.0.0.0/8, which gives loopback a second client address; macOS has 127.0.0.1 alone.
-  it.runIf(process.platform === 'linux')(
-    'refuses even the right key from an address over the limit, while other addresses are served',
-    async () => {
-      const { key, space } = await newSpace();
-      // Right keys before the refusals do not count towards the limit.
-      for (let i = 0; i < 4; i++) await served(server.url, space, key);
-      await lockOut(server.url, { localAddress: '127.0.0.1' });
-      const locked = client({ url: server.url, documentName: space, token: key, localAddress: '127.0.0.1' });
-      expect(await locked.outcome).toEqual({ synced: false, reason: 'too-many-attempts' });
-      expect(locked.text.toString()).toBe('');
-      // Without a trusted proxy, no header is a way round the limit: neither a forwarded-for, nor the server's own.
-      for (const header of ['X-Forwarded-For', 'X-Sync-Client-Address']) {
-        const forged = client({
-          url: server.url,
-          documentName: space,
-          token: key,
-          localAddress: '127.0.0.1',
-          headers: { [header]: '198.51.100.1' },
-        });
-        expect(await forged.outcome, header).toEqual({ synced: false, reason: 'too-many-attempts' });
-      }
-
-      const elsewhere = client({ url: server.url, documentName: space, token: key, localAddress: '127.0.0.2' });
-      expect(await elsewhere.outcome).toEqual({ synced: true });
-      expect(elsewhere.text.toString()).toContain('served');
-    },
-  );
+  it('tells wrong keys past the limit to wait, for that address and space alone, and lets right keys in', async () => {
+    const target = await newSpace();
+    const other = await newSpace();
+    // Right keys do not count.
+    await served(server.url, target.space, target.key);
+    await served(server.url, target.space, target.key);
+    expect(await wrongKeys(server.url, target.space, 5)).toEqual([
+      ...Array(3).fill('permission-denied'),
+      ...Array(2).fill('busy'),
+    ]);
+    // The right key, from the very address, for the very space, as often as it comes.
+    await served(server.url, target.space, target.key);
+    await served(server.url, target.idea(), target.key);
+    // Another space from that address is refused as wrong, and served.
+    expect(await wrongKeys(server.url, other.space, 1)).toEqual(['permission-denied']);
+    await served(server.url, other.space, other.key);
+    // Without a trusted proxy, no header moves the count to another address: neither a forwarded-for, nor the
+    // server's own.
+    for (const header of ['X-Forwarded-For', 'X-Sync-Client-Address']) {
+      const forged = await wrongKeys(server.url, target.space, 1, { headers: { [header]: '198.51.100.1' } });
+      expect(forged, header).toEqual(['busy']);
+    }
+    // Linux answers on all of 127.0.0.0/8, which gives loopback a second client address; macOS has 127.0.0.1 alone.
+    if (process.platform === 'linux') {
+      expect(await wrongKeys(server.url, target.space, 1, { localAddress: '127.0.0.2' })).toEqual([
+        'permission-denied',
+      ]);
+    }
+  });
 
   it('behind a trusted proxy, counts by the address the proxy appended to X-Forwarded-For', async () => {
     const { key, space } = await newSpace();
-    await lockOut(proxied.url, { headers: { 'X-Forwarded-For': '203.0.113.7' } });
-    const cases: [string, string, boolean][] = [
-      ['the locked-out address', '203.0.113.7', false],
-      ['the locked-out address behind an entry it wrote itself', '198.51.100.1, 203.0.113.7', false],
-      ['another address', '198.51.100.1', true],
-      ['another address behind the locked-out one it wrote itself', '203.0.113.7, 198.51.100.2', true],
+    const over = { headers: { 'X-Forwarded-For': '203.0.113.7' } };
+    expect(await wrongKeys(proxied.url, space, 4, over)).toEqual([...Array(3).fill('permission-denied'), 'busy']);
+    const cases: [string, string, string][] = [
+      ['the address over the limit', '203.0.113.7', 'busy'],
+      ['the address over the limit behind an entry it wrote itself', '198.51.100.1, 203.0.113.7', 'busy'],
+      ['another address', '198.51.100.1', 'permission-denied'],
+      [
+        'another address behind the one over the limit, written by itself',
+        '203.0.113.7, 198.51.100.2',
+        'permission-denied',
+      ],
     ];
-    for (const [what, forwardedFor, servedThere] of cases) {
-      const attempt = client({
-        url: proxied.url,
-        documentName: space,
-        token: key,
-        headers: { 'X-Forwarded-For': forwardedFor },
-      });
-      expect((await attempt.outcome).synced, what).toBe(servedThere);
+    for (const [what, forwardedFor, reason] of cases) {
+      expect(await wrongKeys(proxied.url, space, 1, { headers: { 'X-Forwarded-For': forwardedFor } }), what).toEqual([
+        reason,
+      ]);
     }
+    const holder = client({ url: proxied.url, documentName: space, token: key, ...over });
+    expect(await holder.outcome).toEqual({ synced: true });
   });
 });

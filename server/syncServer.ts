@@ -1,10 +1,13 @@
-// The sync server: Hocuspocus with the space-key check, the refusal limit per address, a store, and Redis when
-// several nodes share the clients of one address.
+// The sync server: Hocuspocus with the space-key check, the limit on wrong keys per address and space, a store, a log
+// that says a client's trouble in one line, and Redis when several nodes share the clients of one address.
 import type { IncomingMessage } from 'node:http';
 import { Database } from '@hocuspocus/extension-database';
 import { Redis } from '@hocuspocus/extension-redis';
 import { Server, type Extension, type onAuthenticatePayload } from '@hocuspocus/server';
+import { REFUSAL } from '../src/sync/refusals.js';
 import { checkAccess, FailureLimiter } from './access.js';
+import { captureHocuspocusOutput, shownName, type Report } from './hocuspocusOutput.js';
+import { LogLimiter, type Log } from './logLimiter.js';
 import { defaultNodeName, type SyncServerSettings } from './settings.js';
 import { FolderStore, PostgresStore, type DocumentStore } from './stores.js';
 
@@ -18,13 +21,15 @@ const ADDRESS_HEADER = 'x-sync-client-address';
 /** Refused as Hocuspocus refuses: an object without a message, so that Hocuspocus does not log it. */
 const refused = (reason: string) => ({ reason });
 
+/** Lines per reason and address (or per trouble of the server's own) in a window; the rest are summed up. */
+const LOG_LINES = 10;
+const LOG_WINDOW_MS = 60_000;
+
 export interface RunningSyncServer {
   port: number;
   /** Closes the connections, stores every open document, and closes the store and Redis. */
   stop(): Promise<void>;
 }
-
-export type Log = (line: string) => void;
 
 function clientAddress(request: IncomingMessage, trustProxy: boolean): string {
   if (trustProxy) {
@@ -61,9 +66,14 @@ export async function openStore(settings: SyncServerSettings): Promise<DocumentS
 export async function startSyncServer(settings: SyncServerSettings, log: Log): Promise<RunningSyncServer> {
   const store = await openStore(settings);
   const limiter = new FailureLimiter(settings.failureLimit, settings.failureWindowMs);
+  const lines = new LogLimiter(log, LOG_LINES, LOG_WINDOW_MS);
+  const report = ({ what, address, detail }: Report) => lines.note(address ? `${what} (${address})` : what, detail);
   const sweeper = setInterval(() => limiter.sweep(), settings.failureWindowMs);
   sweeper.unref();
+  const summing = setInterval(() => lines.flush(), LOG_WINDOW_MS / 6);
+  summing.unref();
   let stopping = false;
+  const addressOf = (headers: Headers) => headers.get(ADDRESS_HEADER) ?? 'unknown';
 
   const access: Extension = {
     extensionName: 'space keys',
@@ -71,20 +81,22 @@ export async function startSyncServer(settings: SyncServerSettings, log: Log): P
       request.headers[ADDRESS_HEADER] = clientAddress(request, settings.trustProxy);
     },
     async onAuthenticate({ documentName, token, requestHeaders }: onAuthenticatePayload) {
-      const address = requestHeaders.get(ADDRESS_HEADER) ?? 'unknown';
-      if (limiter.lockedFor(address) > 0) throw refused('too-many-attempts');
+      const address = addressOf(requestHeaders);
+      // The key first, always: a right key gets in, whatever wrong ones came from its address before it.
       const verdict = await checkAccess(documentName, token);
       if (verdict.allowed) return;
-      // Log lines name the space at most: never the token, and never a name that failed to parse, which may be
-      // anything a client typed.
-      const what = verdict.why === 'name' ? 'a document that is not a sync document' : documentName;
-      log(`refused ${what} to ${address}: ${verdict.why === 'name' ? 'not a document name' : 'wrong key'}`);
-      if (limiter.fail(address)) {
-        log(
-          `refusing ${address} unchecked for ${Math.ceil(limiter.lockedFor(address) / 1000)} s after repeated refusals`,
-        );
+      if (verdict.why === 'name') {
+        report({ what: 'not a document name', address, detail: `refused ${shownName(documentName)}` });
+        throw refused(REFUSAL.denied);
       }
-      throw refused('permission-denied');
+      // Log lines name the space at most, never the token.
+      if (limiter.fail(`${address} ${verdict.spaceId}`)) {
+        const over = `over ${settings.failureLimit} in ${settings.failureWindowMs / 1000} s`;
+        report({ what: 'too many wrong keys', address, detail: `told to wait for ${documentName}: ${over}` });
+        throw refused(REFUSAL.busy);
+      }
+      report({ what: 'wrong key', address, detail: `refused ${documentName}` });
+      throw refused(REFUSAL.denied);
     },
     async onRequest({ request, response }) {
       // A health check for load balancers: 503 while stopping, so new clients go to the other nodes.
@@ -97,7 +109,16 @@ export async function startSyncServer(settings: SyncServerSettings, log: Log): P
   };
 
   const persistence = new Database({
-    fetch: ({ documentName }) => store.fetch(documentName),
+    async fetch({ documentName, requestHeaders }) {
+      try {
+        return await store.fetch(documentName);
+      } catch (error) {
+        // Hocuspocus would tell the device its key is wrong; the store's trouble passes, and the device tries again.
+        const detail = `${documentName}, told ${addressOf(requestHeaders)} to wait: ${(error as Error).message}`;
+        report({ what: 'could not load a document', address: null, detail });
+        throw refused(REFUSAL.busy);
+      }
+    },
     store: ({ documentName, state }) => store.store(documentName, state),
   });
 
@@ -117,9 +138,11 @@ export async function startSyncServer(settings: SyncServerSettings, log: Log): P
     extensions: [access, persistence],
   });
 
+  const release = captureHocuspocusOutput(server.hocuspocus, (request) => addressOf(request.headers), report);
   try {
     await server.listen();
   } catch (error) {
+    release();
     await store.close();
     throw error;
   }
@@ -146,8 +169,11 @@ export async function startSyncServer(settings: SyncServerSettings, log: Log): P
       stopping = true;
       stopped ??= (async () => {
         clearInterval(sweeper);
+        clearInterval(summing);
         await server.destroy();
         await store.close();
+        lines.flush(true);
+        release();
       })();
       return stopped;
     },

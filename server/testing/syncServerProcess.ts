@@ -20,7 +20,8 @@ const STOP_TIMEOUT_MS = 20_000;
 const SERVER_VARIABLES = /^(PORT|HOST|NODE_NAME|DATABASE_URL|REDIS_URL|SYNC_.*)$/;
 
 function newestSource(): number {
-  const sources = [join(ROOT, 'src', 'sync', 'spaceKey.ts'), join(ROOT, 'server', 'tsconfig.json')];
+  const sources = ['spaceKey.ts', 'refusals.ts'].map((name) => join(ROOT, 'src', 'sync', name));
+  sources.push(join(ROOT, 'server', 'tsconfig.json'));
   for (const name of readdirSync(join(ROOT, 'server'))) {
     if (name.endsWith('.ts') && !name.endsWith('.test.ts')) sources.push(join(ROOT, 'server', name));
   }

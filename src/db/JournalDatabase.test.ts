@@ -398,23 +398,23 @@ describe('failed writes', () => {
     const db = await JournalDatabase.open(folder, 'models');
     await db.add('s', { v: 0 });
     control.failWrites = true;
-    // The sixth superseded line calls for a compaction; its copy cannot be written, nor the next ones.
-    for (let v = 1; v <= 12; v++) await db.update('s', 1, { v });
-    await db.settled();
+    // Each save waits for the compaction it called for, so that a try fails at the line the rule gives, not at the
+    // line the saves had reached when the rewrite in the background gave up.
+    const update = async (v: number) => {
+      await db.update('s', 1, { v });
+      await db.settled();
+    };
+    // The sixth superseded line (8 lines) calls for a compaction; its copy cannot be written, nor the next, at 14.
+    for (let v = 1; v <= 12; v++) await update(v);
     expect(db.counters.compactions).toBe(0);
     expect(await fileLines(real, 'models')).toHaveLength(14);
     expect(await real.exists('~models')).toBe(false);
     control.failWrites = false;
-    let updates = 0;
-    while (db.counters.compactions === 0) await db.update('s', 1, { v: 13 + updates++ });
-    await db.settled();
-    expect(updates).toBeGreaterThan(1);
-    const compacted = await fileLines(real, 'models');
-    expect(compacted.length).toBeLessThan(14);
-    expect(compacted.slice(0, 1).concat(compacted.slice(-1))).toEqual([
-      META,
-      `{"key":1,"store":"s","value":{"v":${12 + updates}}}`,
-    ]);
+    // Postponed again by six lines: the try at 20 lines is the first that can succeed.
+    let v = 12;
+    while (db.counters.compactions === 0) await update(++v);
+    expect(v).toBe(18);
+    expect(await fileLines(real, 'models')).toEqual([META, '{"key":1,"store":"s","value":{"v":18}}']);
   });
 });
 

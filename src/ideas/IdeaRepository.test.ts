@@ -12,19 +12,23 @@ import { IdeaModel } from './IdeaModel';
 import { JournalIdeaRepository } from './JournalIdeaRepository';
 import { ideaRepository } from './currentRepository';
 import { chooseJournalOnThePlatform } from './journalOnThePlatform';
-import type { IdeaChange } from './IdeaRepository';
+import type { IdeaChange, IdeaRepository } from './IdeaRepository';
 
 const META = '{"version":1,"journalFormat":1}';
-const runs: NodePlatform[] = [];
+const runs: { platform: NodePlatform; repository: IdeaRepository }[] = [];
 
-/** A run of the app: a platform on the documents folder (a new one unless given), with a new repository. */
+/**
+ * A run of the app: a platform on the documents folder (a new one unless given), with a new repository. It starts once
+ * the run before it has stopped, with its last writes (a compaction, say) in the file, as the app's lock makes it.
+ */
 async function run(documentsRoot?: string, open = true) {
+  await runs.at(-1)?.repository.close();
   const platform = createNodePlatform({ documentsRoot });
-  runs.push(platform);
   setPlatform(platform);
   chooseJournalOnThePlatform();
   AppLogger.reset(memoryLogger().logger);
   const repository = ideaRepository();
+  runs.push({ platform, repository });
   if (open) await repository.open();
   const lines = async () =>
     (await readFile(path.join(platform.documentsRoot, 'models'), 'utf8')).split('\n').slice(0, -1);
@@ -32,7 +36,8 @@ async function run(documentsRoot?: string, open = true) {
 }
 
 afterEach(async () => {
-  for (const platform of runs.splice(0).reverse()) {
+  for (const { platform, repository } of runs.splice(0).reverse()) {
+    await repository.close();
     await (platform.files as NodeDocumentsFolder).close();
     await platform.dispose();
   }
@@ -172,6 +177,75 @@ describe('the idea repository', () => {
     expect((await ideaRepository().get(1)).title).toBe('v1000');
     expect((await list())[0].title).toBe('v1000');
   }, 60_000); // two thousand synced appends: slow on a busy disk
+});
+
+describe('the idea repository: the order of changes', () => {
+  it('lists the change made last first, though the clock stands still, was set back, or the app started again', async () => {
+    let now = 5_000;
+    const first = await run(undefined, false);
+    let repository = new JournalIdeaRepository(
+      () => first.platform.files,
+      () => now,
+    );
+    await repository.open();
+    const ideas = ['a', 'b', 'c'].map((title) => new IdeaModel(title));
+    const steps: [string, () => Promise<unknown>][] = [
+      ['a added', async () => (ideas[0].key = await repository.add(ideas[0]))],
+      ['b added in the same millisecond', async () => (ideas[1].key = await repository.add(ideas[1]))],
+      ['a saved', () => repository.save(ideas[0])],
+      ['c added', async () => (ideas[2].key = await repository.add(ideas[2]))],
+      ['b saved with the clock set back', async () => ((now = 1_000), await repository.save(ideas[1]))],
+      [
+        'a saved after a restart, the clock still behind',
+        async () => {
+          await repository.close();
+          const { platform } = await run(first.root, false);
+          repository = new JournalIdeaRepository(
+            () => platform.files,
+            () => now,
+          );
+          await repository.open();
+          await repository.save(ideas[0]);
+        },
+      ],
+      ['c saved once the clock is ahead again', async () => ((now = 9_000), await repository.save(ideas[2]))],
+    ];
+    const listed: [string, string[]][] = [];
+    for (const [step, change] of steps) {
+      await change();
+      const { snapshots } = await repository.list();
+      listed.push([step, snapshots.map((s) => `${s.title} ${s.lastModified.getTime()}`)]);
+    }
+    await repository.close();
+    expect(listed).toEqual([
+      ['a added', ['a 5000']],
+      ['b added in the same millisecond', ['b 5001', 'a 5000']],
+      ['a saved', ['a 5002', 'b 5001']],
+      ['c added', ['c 5003', 'a 5002', 'b 5001']],
+      ['b saved with the clock set back', ['b 5004', 'c 5003', 'a 5002']],
+      ['a saved after a restart, the clock still behind', ['a 5005', 'b 5004', 'c 5003']],
+      ['c saved once the clock is ahead again', ['c 9000', 'a 5005', 'b 5004']],
+    ]);
+  });
+
+  it('keeps the list readable where a stored change is at the latest time a date holds', async () => {
+    const { root } = await run();
+    const records = [1, 2].flatMap((key) => [
+      { key, store: 'ideas', value: new IdeaModel(`${key}`).toMap() },
+      { key, store: 'ideaSnapshots', value: { title: `${key}`, lastUpdate: key === 1 ? 8.64e15 : 1, color: 1 } },
+    ]);
+    await writeFile(path.join(root, 'models'), [META, ...records.map((r) => JSON.stringify(r)), ''].join('\n'));
+    await run(root);
+    await save(await ideaRepository().get(2));
+    const { snapshots, unreadable } = await ideaRepository().list();
+    expect([snapshots.map((s) => [s.key, s.lastModified.getTime()]), unreadable]).toEqual([
+      [
+        [1, 8.64e15],
+        [2, 8.64e15],
+      ],
+      [],
+    ]);
+  });
 });
 
 describe('the idea repository: failures', () => {

@@ -3,7 +3,7 @@ import { readColor, readInteger, readText, toColor, type MapForm } from './mapFo
 
 const SNAPSHOT_DEFAULT_COLOR = 0xff303030;
 /** The range of times a date can hold, in milliseconds either side of the epoch. */
-const TIME_LIMIT = 8_640_000_000_000_000;
+export const TIME_LIMIT = 8_640_000_000_000_000;
 
 function minuteOf(time: Date): number {
   const minutes = time.getTime() / 60_000;

@@ -45,22 +45,22 @@ export default defineConfig({
     {
       // Two devices in each journey, a phone and a tablet of their own.
       name: 'sync',
-      testMatch: 'sync.e2e.ts',
+      testMatch: ['sync.e2e.ts', 'syncRestarts.e2e.ts'],
       use: { browserName: 'chromium' },
     },
     {
       name: 'phone',
-      testIgnore: ['contracts.e2e.ts', 'sync.e2e.ts'],
+      testIgnore: ['contracts.e2e.ts', 'sync.e2e.ts', 'syncRestarts.e2e.ts'],
       use: { ...devices['Pixel 7'], browserName: 'chromium', viewport: { width: 412, height: 915 } },
     },
     {
       name: 'tablet',
-      testIgnore: ['contracts.e2e.ts', 'sync.e2e.ts'],
+      testIgnore: ['contracts.e2e.ts', 'sync.e2e.ts', 'syncRestarts.e2e.ts'],
       use: { ...devices['iPad Pro 11'], browserName: 'chromium', viewport: { width: 1024, height: 1366 } },
     },
     {
       name: 'desktop',
-      testIgnore: ['contracts.e2e.ts', 'sync.e2e.ts'],
+      testIgnore: ['contracts.e2e.ts', 'sync.e2e.ts', 'syncRestarts.e2e.ts'],
       use: { browserName: 'chromium', viewport: { width: 1440, height: 900 } },
     },
   ],

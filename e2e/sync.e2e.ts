@@ -1,10 +1,24 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { devices, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { startRedis, startSyncServerProcess } from '../server/testing/syncServerProcess';
 import { findings } from './axeFindings';
-import { backButton, expect, openSettings, test, tiles, topPage } from './fixtures';
+import { expect, openSettings, test, tiles, topPage } from './fixtures';
+import {
+  PHONE,
+  TABLET,
+  card,
+  home,
+  joinWith,
+  openActions,
+  openIdea,
+  rename,
+  startSyncing,
+  status,
+  watchErrors,
+  type DeviceKind,
+} from './syncDevices';
 
 // Journeys of two devices (a phone and a tablet, two browser profiles) sharing their ideas through a real sync server:
 // pairing, typing on one and on both at once, a device offline, a deletion and its trash, the server restarted, two
@@ -12,18 +26,11 @@ import { backButton, expect, openSettings, test, tiles, topPage } from './fixtur
 
 type Server = Awaited<ReturnType<typeof startSyncServerProcess>>;
 
-const PHONE = { ...devices['Pixel 7'], viewport: { width: 412, height: 915 } };
-const TABLET = { ...devices['iPad Pro 11'], viewport: { width: 1024, height: 1366 } };
-
 /** A device: a browser profile of its own, with the app on a fresh installation. Console errors fail the journey. */
-async function device(browser: Browser, kind: typeof PHONE, baseURL: string, expected: RegExp[] = []) {
+async function device(browser: Browser, kind: DeviceKind, baseURL: string, expected: RegExp[] = []) {
   const context = await browser.newContext({ ...kind, baseURL, permissions: ['clipboard-read', 'clipboard-write'] });
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !expected.some((e) => e.test(m.text()))) errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(String(e)));
+  const errors = watchErrors(page, expected);
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
   return {
@@ -34,71 +41,6 @@ async function device(browser: Browser, kind: typeof PHONE, baseURL: string, exp
       expect(errors, 'console errors').toEqual([]);
     },
   };
-}
-
-const status = (page: Page) => topPage(page).getByTestId('sync-status');
-
-/** Starts a space on `server` from the settings screen; gives its pairing link. */
-async function startSyncing(page: Page, server: string, screenshot?: string): Promise<string> {
-  await backButton(page).click();
-  await openSettings(page);
-  if (screenshot) {
-    await topPage(page).getByRole('heading', { name: 'Sync' }).scrollIntoViewIfNeeded();
-    await page.screenshot({ path: screenshot });
-  }
-  await topPage(page).getByRole('textbox', { name: 'Server address' }).fill(server);
-  await topPage(page).getByRole('button', { name: 'Start syncing' }).click();
-  await expect(status(page)).toHaveText('Synced');
-  await expect(topPage(page).getByRole('img', { name: 'QR code of the pairing link' })).toBeVisible();
-  await topPage(page).getByRole('button', { name: 'Copy pairing link' }).click();
-  return page.evaluate(() => navigator.clipboard.readText());
-}
-
-/** Opens the pairing link on another device and says yes. */
-async function joinWith(page: Page, link: string, state = 'Synced', screenshot?: string): Promise<void> {
-  await page.goto(link);
-  // The key leaves the address bar at once.
-  await expect.poll(() => new URL(page.url()).hash).toBe('');
-  await expect(topPage(page).getByText('Join the shared ideas of this link?')).toBeVisible();
-  // On a phone too, the question is brought into view.
-  await expect(topPage(page).getByRole('button', { name: 'Join', exact: true })).toBeInViewport();
-  if (screenshot) await page.screenshot({ path: screenshot });
-  await topPage(page).getByRole('button', { name: 'Join', exact: true }).click();
-  await expect(status(page)).toHaveText(state);
-}
-
-/** From the settings (or any screen) back to the home list. */
-async function home(page: Page): Promise<void> {
-  const list = topPage(page).getByRole('heading', { name: 'Business Ideas', level: 1 });
-  // A screen may go by itself meanwhile (the idea on show was deleted on the other device, say).
-  while (!(await list.isVisible()))
-    await backButton(page)
-      .click({ timeout: 2_000 })
-      .catch(() => undefined);
-}
-
-/** Opens the idea titled `title` from the home list, on its Business Model canvas. */
-async function openIdea(page: Page, title: string): Promise<void> {
-  await home(page);
-  await tiles(page).filter({ hasText: title }).first().click();
-  await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
-}
-
-const card = (page: Page, name: string) => topPage(page).getByRole('textbox', { name }).first();
-
-/** Opens the action screen of the idea on show, titled `title`. */
-async function openActions(page: Page, title: string): Promise<void> {
-  await topPage(page)
-    .getByRole('button', { name: `${title}, open actions` })
-    .click();
-  await expect(page.getByRole('heading', { name: 'Export' })).toBeVisible();
-}
-
-/** Renames the idea on show on its action screen, and goes back to it. */
-async function rename(page: Page, from: string, to: string): Promise<void> {
-  await openActions(page, from);
-  await page.getByRole('textbox', { name: 'Idea Name' }).fill(to);
-  await backButton(page).click();
 }
 
 async function deleteIdea(page: Page, title: string): Promise<void> {
@@ -209,7 +151,7 @@ test.describe('two devices on one server', () => {
     await expect(card(tablet.page, 'Supply Chain')).toHaveValue('Roasters');
     await home(tablet.page);
     await openSettings(tablet.page);
-    await expect(status(tablet.page)).toHaveText('Offline, changes will sync');
+    await expect(status(tablet.page)).toHaveText('Offline, 1 change waiting');
     await tablet.context.setOffline(false);
     await expect(status(tablet.page)).toHaveText('Synced');
 

@@ -36,6 +36,11 @@ export class IdeaModel extends CanvasTexts {
   build = new IdeaBuild();
   /** The idea's id across the devices it is shared with; absent until it is first shared, and then never changed. */
   syncId: string | undefined = undefined;
+  /**
+   * What this device holds of the idea's shared document (a Yjs update, base64) when the idea is shared: the texts are
+   * this state's texts plus this device's edits that have not left it yet.
+   */
+  syncState: string | undefined = undefined;
 
   constructor(title: string) {
     super();
@@ -56,6 +61,7 @@ export class IdeaModel extends CanvasTexts {
     for (const field of ALL_CANVAS_TEXT_FIELDS) idea[field] = readText(map, field) ?? '';
     idea.build = IdeaBuild.fromMap(readMap(map, 'build') ?? {});
     idea.syncId = readText(map, 'syncId');
+    idea.syncState = readText(map, 'syncState');
     return idea;
   }
 
@@ -73,6 +79,7 @@ export class IdeaModel extends CanvasTexts {
     map.build = this.build.toMap();
     // Written only once the idea is shared, so an unshared idea is stored as it always was.
     if (this.syncId !== undefined) map.syncId = this.syncId;
+    if (this.syncState !== undefined) map.syncState = this.syncState;
     return map;
   }
 

@@ -58,6 +58,8 @@ export interface IdeaRepository {
   delete(key: number, origin?: unknown): Promise<boolean>;
   /** The idea under `key`; fails with an `IdeaNotFoundError` when there is none. */
   get(key: number): Promise<IdeaModel>;
+  /** The sync id of every stored idea that has one, by key: what sync starts from without reading every idea. */
+  syncIds(): Promise<Map<number, string>>;
   /** The list entry under `key`, null when there is none; fails when it cannot be read. */
   entry(key: number): Promise<IdeaSnapshotModel | null>;
   /**

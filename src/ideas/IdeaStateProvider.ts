@@ -14,6 +14,8 @@ import type { IdeaChange } from './IdeaRepository';
 export interface IdeaEditFollower {
   /** The record as the editor saw it and as the edit made it; gives the record to show and save. */
   edited(before: IdeaModel, after: IdeaModel): IdeaModel;
+  /** The idea under `key` is on show now. */
+  shown?(key: number): void;
 }
 
 /** The idea open on the idea screen and the page shown for it. */
@@ -69,6 +71,7 @@ export class IdeaStateProvider extends ChangeNotifier {
         .then((idea) => {
           this.currentIdea = idea;
           this.currentPage = idea.currentPage;
+          this.follower?.shown?.(key);
           this.notifyListeners();
         })
         .finally(() => {
@@ -102,15 +105,16 @@ export class IdeaStateProvider extends ChangeNotifier {
 
   /**
    * A change made elsewhere to the idea under `key`, taken over at once when it is on show: the screens redraw and it
-   * is saved with the edits. Gives whether it was on show.
+   * is saved with the edits. Gives null when it is not on show, else the save (which keeps failures to try again).
    */
-  takeOver(key: number, changes: Partial<IdeaFields>): boolean {
+  takeOver(key: number, changes: Partial<IdeaFields>): Promise<void> | null {
     const idea = this.currentIdea;
-    if (!idea || idea.key !== key) return false;
+    if (!idea || idea.key !== key) return null;
     this.currentIdea = idea.with(changes);
     this.notifyListeners();
-    void this.ideaChanged(this.currentIdea).catch(() => undefined);
-    return true;
+    const saved = this.ideaChanged(this.currentIdea);
+    saved.catch(() => undefined);
+    return saved;
   }
 
   /**

@@ -113,6 +113,7 @@ export class IdeasStateProvider extends ChangeNotifier {
     copy.title = title;
     // A copy is another idea on every device.
     copy.syncId = undefined;
+    copy.syncState = undefined;
     return ideaRepository().add(copy, this);
   }
 

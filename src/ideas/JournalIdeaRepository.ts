@@ -14,12 +14,13 @@ import {
   type RestoreMode,
   type RestoreResult,
 } from './backupFile';
+import { ChangeClock } from './changeClock';
 import { ChangeFeed } from './changeFeed';
 import { DatabaseNotOpenError, IdeaNotFoundError, MapFormError } from './errors';
 import { IdeaModel } from './IdeaModel';
 import { IdeaSnapshotModel } from './IdeaSnapshotModel';
 import type { IdeaChange, IdeaChangeListener, IdeaOpening, IdeaRepository, IdeaList } from './IdeaRepository';
-import { isMapForm } from './mapForm';
+import { isMapForm, type MapForm } from './mapForm';
 
 /** The idea database file in the documents folder; both idea stores live in it. */
 export const IDEA_DATABASE_FILE = 'models';
@@ -45,6 +46,26 @@ function snapshotOf({ key, value }: FoundRecord & { key: number }): IdeaSnapshot
   return snapshot;
 }
 
+/** The list entry of `idea`, changed at `time`. */
+function entryAt(idea: IdeaModel, time: number): MapForm {
+  const entry = idea.createSnapshot();
+  entry.lastModified = new Date(time);
+  return entry.toMap();
+}
+
+/** The newest time of change on the list, or -Infinity when it has none that can be read. */
+function newestEntry(t: Transaction): number {
+  let newest = -Infinity;
+  for (const record of integerKeyed(t.find(IDEA_SNAPSHOTS_STORE))) {
+    try {
+      newest = Math.max(newest, snapshotOf(record).lastModified.getTime());
+    } catch {
+      // an entry that cannot be read is not listed, so it orders nothing
+    }
+  }
+  return newest;
+}
+
 /** Records under a key that is not an integer belong to no idea (an idea's key is an integer). */
 function integerKeyed(records: FoundRecord[]): (FoundRecord & { key: number })[] {
   return records.filter((r): r is FoundRecord & { key: number } => Number.isInteger(r.key));
@@ -60,9 +81,18 @@ export class JournalIdeaRepository implements IdeaRepository {
   private database: JournalDatabase | null = null;
   private opening: Promise<IdeaOpening> | null = null;
   private readonly feed = new ChangeFeed();
+  private readonly clock: ChangeClock;
 
-  /** `folder` is asked for at each opening: the platform may be chosen after this object is made. */
-  constructor(private readonly folder: () => DocumentsFolder) {}
+  /**
+   * `folder` is asked for at each opening: the platform may be chosen after this object is made. `now` is the time in
+   * milliseconds that the list entries are stamped from.
+   */
+  constructor(
+    private readonly folder: () => DocumentsFolder,
+    now: () => number = () => Date.now(),
+  ) {
+    this.clock = new ChangeClock(now);
+  }
 
   open(): Promise<IdeaOpening> {
     this.opening ??= this.load().catch((error: unknown) => {
@@ -100,7 +130,7 @@ export class JournalIdeaRepository implements IdeaRepository {
     const key = await this.db.transaction((t) => {
       const key = t.freeKey([IDEAS_STORE, IDEA_SNAPSHOTS_STORE]);
       t.put(IDEAS_STORE, key, idea.toMap());
-      t.put(IDEA_SNAPSHOTS_STORE, key, idea.createSnapshot().toMap());
+      t.put(IDEA_SNAPSHOTS_STORE, key, entryAt(idea, this.clock.next()));
       return key;
     });
     this.announce({ kind: 'added', key, origin });
@@ -112,7 +142,7 @@ export class JournalIdeaRepository implements IdeaRepository {
     if (key === undefined) throw new Error('The idea has no key; it was never stored');
     const saved = await this.db.transaction((t) => {
       if (!t.update(IDEAS_STORE, key, idea.toMap())) return false;
-      t.update(IDEA_SNAPSHOTS_STORE, key, idea.createSnapshot().toMap());
+      t.update(IDEA_SNAPSHOTS_STORE, key, entryAt(idea, this.clock.next()));
       return true;
     });
     if (saved) this.announce({ kind: 'changed', key, origin });
@@ -130,6 +160,15 @@ export class JournalIdeaRepository implements IdeaRepository {
 
   async get(key: number): Promise<IdeaModel> {
     return ideaOf(key, await this.db.get(IDEAS_STORE, key));
+  }
+
+  async syncIds(): Promise<Map<number, string>> {
+    const ids = new Map<number, string>();
+    for (const { key, value } of integerKeyed(await this.db.find(IDEAS_STORE))) {
+      const syncId = (value as { syncId?: unknown }).syncId;
+      if (typeof syncId === 'string') ids.set(key, syncId);
+    }
+    return ids;
   }
 
   async entry(key: number): Promise<IdeaSnapshotModel | null> {
@@ -162,7 +201,7 @@ export class JournalIdeaRepository implements IdeaRepository {
 
   async restore(file: Uint8Array, mode: RestoreMode, origin?: unknown): Promise<RestoreResult> {
     const backup = readBackup(file, IDEAS_STORE, IDEA_SNAPSHOTS_STORE);
-    if (mode === 'add') await this.db.wholeTransaction((t) => addAll(t, backup));
+    if (mode === 'add') await this.db.wholeTransaction((t) => addAll(t, backup, this.clock));
     else await this.replaceWith(backup);
     this.announce({ kind: 'everything', origin });
     return { restored: backup.ideas.length, skipped: backup.skipped };
@@ -178,7 +217,7 @@ export class JournalIdeaRepository implements IdeaRepository {
     const earlier = this.db.metaData[KEPT_FILE_MEMBER];
     let kept = `${BEFORE_RESTORE_PREFIX}${new Date().toISOString().replace(/[:.]/g, '-')}`;
     for (let n = 2; await files.exists(kept); n++) kept = `${kept.replace(/~\d+$/, '')}~${n}`;
-    const text = new CompactedText({ ...newMeta(), [KEPT_FILE_MEMBER]: kept }, storesOf(backup));
+    const text = new CompactedText({ ...newMeta(), [KEPT_FILE_MEMBER]: kept }, storesOf(backup, this.clock));
     const temporary = temporaryPath(IDEA_DATABASE_FILE);
     // Closed first: nothing else writes the file, nor the temporary file a compaction writes.
     await this.close();
@@ -211,7 +250,11 @@ export class JournalIdeaRepository implements IdeaRepository {
     await files.mkdirs('');
     const database = await JournalDatabase.open(files, IDEA_DATABASE_FILE);
     this.database = database;
-    const repair = await database.transaction(repairList);
+    const repair = await database.transaction((t) => {
+      // Stamped by this device or another, the stored times are passed: a change from now on is listed first.
+      this.clock.passed(newestEntry(t));
+      return repairList(t, this.clock);
+    });
     return { setAside: database.setAside, ...repair };
   }
 
@@ -220,33 +263,32 @@ export class JournalIdeaRepository implements IdeaRepository {
   }
 }
 
-/** A backed up idea's list entry: its own time of change where it has one, else now. */
-function entryFor({ idea, lastUpdate }: Backup['ideas'][number], key: number): DbValue {
-  const entry = idea.createSnapshot();
-  if (lastUpdate !== null) entry.lastModified = new Date(lastUpdate);
-  entry.key = key;
-  return entry.toMap();
+/** A backed up idea's list entry: its own time of change where it has one (which the clock passes), else now. */
+function entryFor({ idea, lastUpdate }: Backup['ideas'][number], clock: ChangeClock): DbValue {
+  if (lastUpdate === null) return entryAt(idea, clock.next());
+  clock.passed(lastUpdate);
+  return entryAt(idea, lastUpdate);
 }
 
 /**
  * Every idea of the backup under a new key, in the transaction `t`: the ideas there stay as they are. Written as a
  * whole file, so that a stop leaves all of them or none.
  */
-function addAll(t: Transaction, backup: Backup): void {
+function addAll(t: Transaction, backup: Backup, clock: ChangeClock): void {
   for (const restored of backup.ideas) {
     const key = t.freeKey([IDEAS_STORE, IDEA_SNAPSHOTS_STORE]);
     t.put(IDEAS_STORE, key, restored.idea.toMap());
-    t.put(IDEA_SNAPSHOTS_STORE, key, entryFor(restored, key));
+    t.put(IDEA_SNAPSHOTS_STORE, key, entryFor(restored, clock));
   }
 }
 
 /** The backup's readable ideas and their entries under their own keys, as the stores of a new ideas file. */
-function storesOf(backup: Backup): StoreState[] {
+function storesOf(backup: Backup, clock: ChangeClock): StoreState[] {
   const ideas = new StoreState(IDEAS_STORE);
   const entries = new StoreState(IDEA_SNAPSHOTS_STORE);
   for (const restored of backup.ideas) {
     ideas.records.set(restored.key, { value: restored.idea.toMap(), line: null });
-    entries.records.set(restored.key, { value: entryFor(restored, restored.key), line: null });
+    entries.records.set(restored.key, { value: entryFor(restored, clock), line: null });
   }
   return [ideas, entries];
 }
@@ -255,7 +297,7 @@ function storesOf(backup: Backup): StoreState[] {
  * Mends what a crash or a damaged file can leave: an idea without a list entry gets one made from it (changed now, so
  * it is listed first), a list entry without an idea is removed.
  */
-function repairList(t: Transaction): { rebuilt: number[]; removed: number[] } {
+function repairList(t: Transaction, clock: ChangeClock): { rebuilt: number[]; removed: number[] } {
   // The list first, as every opening before this one touched it first: the stores keep their order in the file.
   const entries = new Set(integerKeyed(t.find(IDEA_SNAPSHOTS_STORE)).map((r) => r.key));
   const ideas = new Set(integerKeyed(t.find(IDEAS_STORE)).map((r) => r.key));
@@ -269,7 +311,7 @@ function repairList(t: Transaction): { rebuilt: number[]; removed: number[] } {
     } catch {
       continue; // an idea that cannot be read cannot be listed either; it stays as it is
     }
-    t.put(IDEA_SNAPSHOTS_STORE, key, idea.createSnapshot().toMap());
+    t.put(IDEA_SNAPSHOTS_STORE, key, entryAt(idea, clock.next()));
     rebuilt.push(key);
   }
   for (const key of entries) {

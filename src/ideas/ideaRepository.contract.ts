@@ -36,6 +36,8 @@ export const ideaRepositoryContract: Contract<StoredIdeas> = [
       checkEqual((await repository.get(1)).toMap(), saved.toMap(), 'the idea read back');
       checkEqual((await repository.entry(1))?.color, 0xff112233, 'the entry follows the idea');
       const second = await added(repository, 'Second');
+      check(await repository.save(second.with({ syncId: 'shared-one' })), 'shared');
+      checkEqual([...(await repository.syncIds())], [[second.key, 'shared-one']], 'the sync ids, without the ideas');
       checkEqual(
         (await repository.list()).snapshots.map((s) => [s.key, s.title]),
         [

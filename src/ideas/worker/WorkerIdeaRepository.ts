@@ -70,6 +70,10 @@ export class WorkerIdeaRepository implements IdeaRepository {
     return IdeaModel.fromMap(key, (await this.call('get', key)) as MapForm);
   }
 
+  syncIds(): Promise<Map<number, string>> {
+    return this.call('syncIds') as Promise<Map<number, string>>;
+  }
+
   async entry(key: number): Promise<IdeaSnapshotModel | null> {
     const map = (await this.call('entry', key)) as MapForm | null;
     return map && entryOf([key, map]);

@@ -54,6 +54,7 @@ const ideas: Record<IdeasOperation, (...args: never[]) => Promise<unknown>> = {
   save: (key: number, map: MapForm) => repository.save(ideaFrom(key, map)),
   delete: (key: number) => repository.delete(key),
   get: async (key: number) => (await repository.get(key)).toMap(),
+  syncIds: () => repository.syncIds(),
   entry: async (key: number) => (await repository.entry(key))?.toMap() ?? null,
   list: async () => {
     const { snapshots, unreadable } = await repository.list();

@@ -15,6 +15,7 @@ export type IdeasOperation =
   | 'save'
   | 'delete'
   | 'get'
+  | 'syncIds'
   | 'entry'
   | 'list'
   | 'backup'

@@ -2,10 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLogger, memoryLogger } from '../../core/AppLogger';
 import { fillDisk } from '../../platform/testing/faultyFolders';
 import type { IdeaModel } from '../../ideas/IdeaModel';
-import { newSpaceKey, spaceIdOf } from '../spaceKey';
+import * as Y from 'yjs';
+import { ideaDocumentName, newSpaceKey, spaceIdOf } from '../spaceKey';
+import { decodeState } from './ideaLink';
 import {
   cableTo,
   newDevice,
+  restarted,
   settle,
   startTestServer,
   statusOf,
@@ -39,9 +42,17 @@ async function device(): Promise<Device> {
   return made;
 }
 
-/** The synced members of a record, to compare two devices' copies. */
+/** The device started again on what it kept; `kill`: it lost its power first, saving nothing more. */
+async function restart(d: Device, { kill = false } = {}): Promise<Device> {
+  if (kill) await d.kill();
+  const again = await restarted(d);
+  devices.push(again);
+  return again;
+}
+
+/** The synced members of a record, to compare two devices' copies (each keeps its own state of the document). */
 function shared(idea: IdeaModel) {
-  const { key: _key, currentPage: _page, ...rest } = idea.toMap() as Record<string, unknown>;
+  const { key: _key, currentPage: _page, syncState: _state, ...rest } = idea.toMap() as Record<string, unknown>;
   return rest;
 }
 
@@ -65,6 +76,8 @@ async function paired(ideas: Record<string, Partial<IdeaModel>>, { cable = false
   const keyOn = async (d: Device) => (await d.ideas()).find((idea) => idea.title === first)!.key!;
   await a.editor.selectIdea(await keyOn(a));
   await b.editor.selectIdea(await keyOn(b));
+  // An idea on show has its document open.
+  await settle(engineA, engineB);
   return { a, b, engineA, engineB, wire, key };
 }
 
@@ -73,7 +86,8 @@ async function sameOnBoth(a: Device, b: Device): Promise<IdeaModel[]> {
   await Promise.all([a.repository.settled(), b.repository.settled()]);
   const [onA, onB] = [await a.ideas(), await b.ideas()];
   expect(onB.map(shared)).toEqual(onA.map(shared));
-  if (a.editor.currentIdea) expect(shared(a.editor.currentIdea)).toEqual(shared(b.editor.currentIdea!));
+  if (a.editor.currentIdea && b.editor.currentIdea)
+    expect(shared(a.editor.currentIdea)).toEqual(shared(b.editor.currentIdea));
   return onA;
 }
 
@@ -259,4 +273,162 @@ describe('the sync status', () => {
     const [plan] = await sameOnBoth(a, b);
     expect(plan).toMatchObject({ title: 'Plan B', problem: 'one two' });
   }, 15_000);
+});
+
+describe('a device that starts again', () => {
+  const TEXTS = {
+    alpha: { title: 'Alpha', problem: 'typed on A — Ünïcødé, 日本語, العربية 🚀', solution: 'second card' },
+    beta: { title: 'Beta', problem: 'typed on B — ελληνικά, עברית, हिन्दी 🛴' },
+  };
+
+  /** Every shared field of every idea on the device, titles in order. */
+  async function fields(d: Device) {
+    return (await d.ideas()).map(shared);
+  }
+
+  it('holds every text exactly as typed on both devices after each restarts twice, the ideas made on each', async () => {
+    server = await startTestServer();
+    const key = newSpaceKey();
+    let a = await device();
+    await a.add(TEXTS.alpha.title, TEXTS.alpha);
+    let b = await device();
+    await b.add(TEXTS.beta.title, TEXTS.beta);
+    let engineA = await a.sync(server.url, key);
+    await settle(engineA);
+    let engineB = await b.sync(server.url, key);
+    await settle(engineA, engineB);
+    const before = await fields(a);
+    expect(before.map((idea) => [idea.title, idea.problem])).toEqual([
+      [TEXTS.alpha.title, TEXTS.alpha.problem],
+      [TEXTS.beta.title, TEXTS.beta.problem],
+    ]);
+    for (let round = 0; round < 2; round++) {
+      a = await restart(a);
+      engineA = await a.sync(server.url, key, true);
+      await settle(engineA, engineB);
+      b = await restart(b);
+      engineB = await b.sync(server.url, key, true);
+      await settle(engineA, engineB);
+      expect(await fields(a)).toEqual(before);
+      expect(await fields(b)).toEqual(before);
+    }
+  });
+
+  it('doubles nothing when it synced alone, also an idea made and typed in while syncing', async () => {
+    server = await startTestServer();
+    const key = newSpaceKey();
+    let a = await device();
+    await a.add(TEXTS.alpha.title, TEXTS.alpha);
+    let engine = await a.sync(server.url, key);
+    await settle(engine);
+    const made = await a.add('Made while syncing', { problem: 'first words' });
+    await a.editor.selectIdea(made);
+    await a.editor.editText('problem', 'first words, then more', 'first words');
+    await settle(engine);
+    const before = await fields(a);
+    for (let round = 0; round < 2; round++) {
+      a = await restart(a);
+      engine = await a.sync(server.url, key, true);
+      await settle(engine);
+      expect(await fields(a)).toEqual(before);
+    }
+    // What the server holds: a device that joins now gets the same.
+    const b = await device();
+    await settle(await b.sync(server.url, key));
+    expect(await fields(b)).toEqual(before);
+  });
+
+  it('sends a keystroke once that it saved but never sent, killed at once after it', async () => {
+    const { a, b, engineA, engineB, key } = await paired({ Plan: { problem: 'one' } });
+    await b.editor.editText('problem', 'one two', 'one');
+    await b.repository.settled();
+    // Its text is in the journal; the state that holds it and the keystroke's way out were still to come.
+    const again = await restart(b, { kill: true });
+    const engine = await again.sync(server!.url, key, true);
+    await settle(engine, engineA, engine);
+    const [onA] = await sameOnBoth(a, again);
+    expect(onA.problem).toBe('one two');
+    void engineB;
+  });
+
+  it('takes again from the server what reached it but not its journal, and sends no older text back', async () => {
+    const { a, b, engineA, engineB, key } = await paired({ Plan: { problem: 'draft' }, Other: {} });
+    const other = (await a.ideas()).find((idea) => idea.title === 'Other')!;
+    fillDisk(b.platform.files);
+    await a.editor.editText('problem', 'draft, reviewed', 'draft');
+    await a.repository.save(other.with({ solution: 'from A' }), 'the list');
+    await settle(engineA);
+    // B took both changes but could save neither.
+    await vi.waitFor(() => expect(b.editor.currentIdea?.problem).toBe('draft, reviewed'));
+    await vi.waitFor(() => expect(log.map((l) => l.line)).toContainEqual(expect.stringMatching(/could not be saved/)));
+    void engineB;
+    const again = await restart(b, { kill: true });
+    expect((await again.ideas()).map((i) => [i.title, i.problem, i.solution])).toEqual([
+      ['Other', '', ''],
+      ['Plan', 'draft', ''],
+    ]);
+    const engine = await again.sync(server!.url, key, true);
+    await settle(engine, engineA, engine);
+    const ideas = await sameOnBoth(a, again);
+    expect(ideas.map((i) => [i.title, i.problem, i.solution])).toEqual([
+      ['Other', '', 'from A'],
+      ['Plan', 'draft, reviewed', ''],
+    ]);
+  });
+
+  it.each([
+    { kept: 'its document kept beside the journal', keptBeside: true },
+    { kept: 'nothing kept of its document', keptBeside: false },
+  ])('takes a record that keeps no state in step with the server once, $kept', async (c) => {
+    const { a, b, engineA, engineB, key } = await paired({ Plan: { problem: 'one' } });
+    await b.editor.editText('problem', 'one two', 'one');
+    await settle(engineA, engineB);
+    await engineB.stop();
+    // As an earlier version left it: a sync id in the record, the document's state kept only beside the journal.
+    const plan = (await b.ideas())[0]!;
+    if (c.keptBeside) {
+      const name = ideaDocumentName(await spaceIdOf(key), plan.syncId!);
+      b.kept.updates.set(name, [Y.convertUpdateFormatV2ToV1(decodeState(plan.syncState)!)]);
+    }
+    await b.repository.save(plan.with({ syncState: undefined }));
+    const again = await restart(b);
+    await settle(await again.sync(server!.url, key, true), engineA);
+    const [onA] = await sameOnBoth(a, again);
+    expect(onA.problem).toBe('one two');
+    expect((await again.ideas())[0]!.syncState).toBeDefined();
+  });
+});
+
+describe('a space of many ideas', () => {
+  it('opens on each device only the ideas it works on or that changed elsewhere, and closes them when idle', async () => {
+    server = await startTestServer();
+    const key = newSpaceKey();
+    const a = await device();
+    for (let i = 0; i < 80; i++) await a.add(`Idea ${i}`, { problem: `text ${i} — 日本語` });
+    const idle = 200;
+    const engineA = await a.sync(server.url, key, false, idle);
+    await settle(engineA);
+    const b = await device();
+    const engineB = await b.sync(server.url, key, false, idle);
+    await settle(engineA, engineB);
+    expect((await b.ideas()).map((idea) => idea.problem)).toEqual((await a.ideas()).map((idea) => idea.problem));
+    // Nobody works on them: the server keeps the space's document in memory, and none of the ideas'.
+    await vi.waitFor(() => expect(server!.openDocuments()).toBe(1), { timeout: 5_000 });
+
+    // Changed from A's list: A opens it, B hears of it from the space and takes it in.
+    const seventh = (await a.ideas()).find((idea) => idea.title === 'Idea 7')!;
+    await a.repository.save(seventh.with({ solution: 'from the list' }), 'the list');
+    await vi.waitFor(async () =>
+      expect((await b.ideas()).find((idea) => idea.title === 'Idea 7')?.solution).toBe('from the list'),
+    );
+    await settle(engineA, engineB);
+    await vi.waitFor(() => expect(server!.openDocuments()).toBe(1), { timeout: 5_000 });
+    expect([engineA.status, engineB.status]).toEqual(['synced', 'synced']);
+
+    // A restart opens nothing that did not change.
+    const again = await restart(b);
+    const engine = await again.sync(server.url, key, true, idle);
+    await settle(engine);
+    expect(server.openDocuments()).toBe(1);
+  }, 20_000);
 });

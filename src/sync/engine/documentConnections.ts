@@ -1,8 +1,14 @@
 import { HocuspocusProvider, HocuspocusProviderWebsocket, WebSocketStatus } from '@hocuspocus/provider';
 import type * as Y from 'yjs';
 import { AppLogger } from '../../core/AppLogger';
+import { REFUSAL } from '../refusals';
 
-export type SyncStatus = 'connecting' | 'synced' | 'syncing' | 'offline' | 'refused' | 'unreachable';
+/** 'busy': the server asked this device to wait; it tries again by itself. */
+export type SyncStatus = 'connecting' | 'synced' | 'syncing' | 'offline' | 'refused' | 'unreachable' | 'busy';
+
+/** The first wait after the server asked for one, doubled each time it asks again, up to the longest. */
+const FIRST_WAIT_MS = 1_000;
+const LONGEST_WAIT_MS = 60_000;
 
 export interface ConnectionOptions {
   server: string;
@@ -17,6 +23,17 @@ interface Connection {
   provider: HocuspocusProvider;
   /** Callbacks waiting for the document to be in step with the server. */
   waiting: (() => void)[];
+  /** The server asked this device to wait before it opens the document again; cleared once it is synced. */
+  told: boolean;
+  /** How often in a row it asked. */
+  waits: number;
+  retry: ReturnType<typeof setTimeout> | null;
+}
+
+/** Somewhere in the upper half of the wait: the devices a busy server sent away do not all come back at once. */
+function waitBefore(waits: number): number {
+  const wait = Math.min(LONGEST_WAIT_MS, FIRST_WAIT_MS * 2 ** waits);
+  return wait / 2 + (Math.random() * wait) / 2;
 }
 
 /** Nothing of this device waits to reach the server, and the server's state reached it. */
@@ -34,6 +51,7 @@ export class DocumentConnections {
   private reached: boolean;
   private failed = false;
   private refused = false;
+  private destroyed = false;
   /**
    * Back online. A socket that looked open through the outage is dead and may never hear its own closing: it is
    * closed the way the provider closes a socket that went silent, and a new one follows at once.
@@ -51,7 +69,11 @@ export class DocumentConnections {
       WebSocketPolyfill: options.WebSocketPolyfill,
     });
     this.socket.on('status', ({ status }: { status: WebSocketStatus }) => {
-      if (status === WebSocketStatus.Connected) this.reached = true;
+      if (status === WebSocketStatus.Connected) {
+        this.reached = true;
+        // Every document sends its key again on a new socket by itself.
+        this.cancelRetries();
+      }
       if (status === WebSocketStatus.Disconnected) this.failed = true;
       this.options.changed();
     });
@@ -67,7 +89,9 @@ export class DocumentConnections {
     // The browser knows before the socket does, which may look open for a long while.
     if (typeof navigator !== 'undefined' && navigator.onLine === false) return 'offline';
     if (this.socket.status === WebSocketStatus.Connected) {
-      return [...this.connections.values()].every(({ provider }) => inStep(provider)) ? 'synced' : 'syncing';
+      const connections = [...this.connections.values()];
+      if (connections.some(({ told }) => told)) return 'busy';
+      return connections.every(({ provider }) => inStep(provider)) ? 'synced' : 'syncing';
     }
     if (this.reached) return 'offline';
     return this.failed ? 'unreachable' : 'connecting';
@@ -79,7 +103,8 @@ export class DocumentConnections {
 
   /** Keeps the document in step with the server's copy from now on. */
   open(name: string, doc: Y.Doc, { awareness }: { awareness: boolean }): void {
-    if (this.connections.has(name)) return;
+    // Once destroyed nothing opens again: a late step of the engine would wait for a server it never reaches.
+    if (this.destroyed || this.connections.has(name)) return;
     const provider = new HocuspocusProvider({
       websocketProvider: this.socket,
       name,
@@ -88,16 +113,23 @@ export class DocumentConnections {
       // The space's awareness keeps the socket busy enough for neither side to close it as idle; the ideas need none.
       ...(awareness ? {} : { awareness: null }),
     });
-    const connection: Connection = { provider, waiting: [] };
+    const connection: Connection = { provider, waiting: [], told: false, waits: 0, retry: null };
     const check = () => {
+      if (provider.isSynced) {
+        connection.told = false;
+        connection.waits = 0;
+      }
       if (inStep(provider)) connection.waiting.splice(0).forEach((resolve) => resolve());
       this.options.changed();
     };
     provider.on('synced', check);
     provider.on('unsyncedChanges', check);
-    provider.on('authenticationFailed', () => {
-      AppLogger.get().error(`The sync server refused ${name}`);
+    provider.on('authenticationFailed', ({ reason }: { reason: string }) => {
+      if (reason === REFUSAL.busy && !this.refused) return this.waitAndRetry(name, connection);
+      AppLogger.get().error(`The sync server refused ${name}: ${reason}`);
       this.refused = true;
+      // One key opens every document: the others would be refused too.
+      this.cancelRetries();
       this.options.changed();
     });
     this.connections.set(name, connection);
@@ -105,11 +137,48 @@ export class DocumentConnections {
     this.options.changed();
   }
 
+  /** Opens the document again after a wait, as long as the socket that was told to wait is still open. */
+  private waitAndRetry(name: string, connection: Connection): void {
+    if (![...this.connections.values()].some(({ told }) => told)) {
+      AppLogger.get().debug(`The sync server asked this device to wait before opening ${name}`);
+    }
+    connection.told = true;
+    if (connection.retry) clearTimeout(connection.retry);
+    connection.retry = setTimeout(() => {
+      connection.retry = null;
+      if (this.socket.status !== WebSocketStatus.Connected) return;
+      // Not detach and attach: detaching sends a close that the server keeps until the next key check passes, and then
+      // closes the document it just opened.
+      const { provider } = connection;
+      void provider.sendToken().then(() => provider.startSync());
+    }, waitBefore(connection.waits++));
+    this.options.changed();
+  }
+
+  private cancelRetries(): void {
+    for (const connection of this.connections.values()) {
+      if (connection.retry) clearTimeout(connection.retry);
+      connection.retry = null;
+    }
+  }
+
   /** Resolves once the document is in step with the server (at once when it is). */
   inStep(name: string): Promise<void> {
     const connection = this.connections.get(name);
     if (!connection || inStep(connection.provider)) return Promise.resolve();
     return new Promise((resolve) => connection.waiting.push(resolve));
+  }
+
+  /** Whether the document is open and in step with the server. */
+  isInStep(name: string): boolean {
+    const connection = this.connections.get(name);
+    return connection !== undefined && inStep(connection.provider);
+  }
+
+  /** Whether changes of the document wait to be acknowledged by the server. */
+  unsent(name: string): boolean {
+    const connection = this.connections.get(name);
+    return connection !== undefined && connection.provider.unsyncedChanges > 0;
   }
 
   /** Has the server send what it holds of every document, and resolves once each is in step again. */
@@ -122,21 +191,34 @@ export class DocumentConnections {
     );
   }
 
+  /** Stops keeping the document in step now: nothing of this device waits to reach the server. */
+  closeNow(name: string): void {
+    const connection = this.connections.get(name);
+    if (!connection) return;
+    this.connections.delete(name);
+    if (connection.retry) clearTimeout(connection.retry);
+    connection.provider.destroy();
+    this.options.changed();
+  }
+
   /** Stops keeping the document in step, once what this device changed in it reached the server. */
   async close(name: string): Promise<void> {
     await this.inStep(name);
     const connection = this.connections.get(name);
     if (!connection) return;
     this.connections.delete(name);
+    if (connection.retry) clearTimeout(connection.retry);
     connection.provider.destroy();
     this.options.changed();
   }
 
   destroy(): void {
+    this.destroyed = true;
     if (typeof window !== 'undefined') {
       window.removeEventListener('online', this.reconnectNow);
       window.removeEventListener('offline', this.options.changed);
     }
+    this.cancelRetries();
     for (const { provider, waiting } of this.connections.values()) {
       provider.destroy();
       waiting.splice(0).forEach((resolve) => resolve());

@@ -18,6 +18,7 @@ export class JournalSaves {
   private readonly drained: (() => void)[] = [];
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private retryDelay = FIRST_RETRY_MS;
+  private generation = 0;
 
   constructor(private readonly write: FieldWriter) {}
 
@@ -41,6 +42,8 @@ export class JournalSaves {
 
   /** Forgets what waits: the journal now holds other ideas under these keys (a backup replaced it), or we stop. */
   drop(): void {
+    // A save under way that fails is not tried again.
+    this.generation++;
     this.waiting.clear();
     this.stopRetrying();
     this.checkDrained();
@@ -51,6 +54,7 @@ export class JournalSaves {
     if (!fields) return;
     this.waiting.delete(key);
     this.running.set(key, fields);
+    const generation = this.generation;
     void this.write(key, fields)
       .then(
         () => {
@@ -58,6 +62,7 @@ export class JournalSaves {
         },
         (error: unknown) => {
           AppLogger.get().error(`A change from the sync server could not be saved to idea ${key}`, error);
+          if (generation !== this.generation) return;
           const waiting = this.waiting.get(key) ?? new Set<string>();
           this.waiting.set(key, new Set([...fields, ...waiting]));
           this.retryLater();

@@ -8,8 +8,8 @@ import type * as Y from 'yjs';
 export interface LocalState {
   /** Loads what the device holds of the document into it, and keeps its changes from now on. */
   load(name: string, doc: Y.Doc): Promise<void>;
-  /** Stops keeping the document's changes. */
-  release(name: string): Promise<void>;
+  /** Loads what the device kept of the document before its state went into its idea's record, keeping nothing more. */
+  loadOnce(name: string, doc: Y.Doc): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -22,10 +22,13 @@ class BrowserState implements LocalState {
     await persistence.whenSynced;
   }
 
-  async release(name: string): Promise<void> {
-    const persistence = this.kept.get(name);
-    this.kept.delete(name);
-    await persistence?.destroy();
+  async loadOnce(name: string, doc: Y.Doc): Promise<void> {
+    const persistence = new IndexeddbPersistence(name, doc);
+    try {
+      await persistence.whenSynced;
+    } finally {
+      await persistence.destroy();
+    }
   }
 
   async close(): Promise<void> {
@@ -38,17 +41,21 @@ class BrowserState implements LocalState {
 /** Keeps nothing: the documents live in memory while the engine runs (Node). */
 const nothingKept: LocalState = {
   load: async () => undefined,
-  release: async () => undefined,
+  loadOnce: async () => undefined,
   close: async () => undefined,
 };
 
 /** Removes what this device holds of every document of a space it no longer syncs with. */
-export async function forgetSpaceState(spaceId: string, persistence: 'indexeddb' | 'none'): Promise<void> {
-  if (persistence === 'none') return;
+export async function forgetSpaceState(spaceId: string, persistence: Persistence): Promise<void> {
+  if (persistence !== 'indexeddb') return;
   const names = (await indexedDB.databases()).map(({ name }) => name ?? '');
   await Promise.all(names.filter((name) => name.startsWith(`${spaceId}/`)).map((name) => clearDocument(name)));
 }
 
-export function localState(persistence: 'indexeddb' | 'none'): LocalState {
+/** Where the space's state is kept: IndexedDB in the browser, nowhere, or a store of the caller's (tests). */
+export type Persistence = 'indexeddb' | 'none' | LocalState;
+
+export function localState(persistence: Persistence): LocalState {
+  if (typeof persistence !== 'string') return persistence;
   return persistence === 'indexeddb' ? new BrowserState() : nothingKept;
 }

@@ -1,9 +1,14 @@
+import { mkdtempSync, rmSync } from 'node:fs';
 import { connect, createServer, type AddressInfo, type Server as NetServer, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { Database } from '@hocuspocus/extension-database';
 import { Server } from '@hocuspocus/server';
 import { vi } from 'vitest';
 import WebSocket from 'ws';
+import * as Y from 'yjs';
 import { parseDocumentName, spaceIdOf } from '../spaceKey';
+import type { LocalState } from './localState';
 import { startSyncEngine, type SyncEngine, type SyncStatus } from './startSyncEngine';
 
 export interface TestServer {
@@ -12,6 +17,8 @@ export interface TestServer {
   stop(): Promise<void>;
   /** Listens again on the same port, with what it held. */
   start(): Promise<void>;
+  /** How many documents it holds in memory now: those some device has open. */
+  openDocuments(): number;
 }
 
 /**
@@ -56,6 +63,7 @@ export async function startTestServer(spaces?: string[]): Promise<TestServer> {
       return `ws://127.0.0.1:${port}`;
     },
     start,
+    openDocuments: () => server?.hocuspocus.getDocumentsCount() ?? 0,
     async stop() {
       // As a server that went away: the connections end with it, not only its documents.
       const stopping = server?.destroy();
@@ -131,23 +139,72 @@ export async function settle(...engines: SyncEngine[]): Promise<void> {
 }
 
 /**
- * One device: the app's idea modules anew (their own platform on a new documents folder, their own stored ideas,
- * editor and saver), as a second phone would have them.
+ * What a device keeps of the space's document between its runs, as IndexedDB would: every update, kept at once, until
+ * the test evicts it.
  */
-export async function newDevice() {
+export class KeptSpace implements LocalState {
+  readonly updates = new Map<string, Uint8Array[]>();
+  private readonly listening: (() => void)[] = [];
+
+  async load(name: string, doc: Y.Doc): Promise<void> {
+    const kept = this.updates.get(name) ?? [];
+    this.updates.set(name, kept);
+    for (const update of kept) Y.applyUpdate(doc, update, this);
+    const keep = (update: Uint8Array, origin: unknown) => origin !== this && kept.push(update);
+    doc.on('update', keep);
+    this.listening.push(() => doc.off('update', keep));
+  }
+
+  async loadOnce(name: string, doc: Y.Doc): Promise<void> {
+    for (const update of this.updates.get(name) ?? []) Y.applyUpdate(doc, update, this);
+  }
+
+  async close(): Promise<void> {
+    this.listening.splice(0).forEach((stop) => stop());
+  }
+
+  /** The browser removed the site's storage. */
+  evict(): void {
+    this.updates.clear();
+  }
+}
+
+/** The latest run of the device on each folder. */
+const runOf = new Map<string, symbol>();
+
+/**
+ * One device: the app's idea modules anew (their own platform on a new documents folder, or on `root` to play a later
+ * run of the same device, their own stored ideas, editor and saver), as a second phone would have them.
+ */
+export async function newDevice(
+  root: string = mkdtempSync(join(tmpdir(), 'brixel-device-')),
+  kept: KeptSpace = new KeptSpace(),
+) {
   vi.resetModules();
-  const [{ freshIdeaProcess }, { ideaRepository }, { IdeaStateProvider }, { IdeaModel }] = await Promise.all([
-    import('../../ideas/testing'),
-    import('../../ideas/currentRepository'),
-    import('../../ideas/IdeaStateProvider'),
-    import('../../ideas/IdeaModel'),
-  ]);
-  const { platform } = freshIdeaProcess();
+  const [{ freshIdeaProcess }, { ideaRepository }, { IdeaStateProvider }, { IdeaModel }, { IdeaSaver }] =
+    await Promise.all([
+      import('../../ideas/testing'),
+      import('../../ideas/currentRepository'),
+      import('../../ideas/IdeaStateProvider'),
+      import('../../ideas/IdeaModel'),
+      import('../../ideas/IdeaSaver'),
+    ]);
+  const { platform } = freshIdeaProcess({ documentsRoot: root });
   const repository = ideaRepository();
   await repository.open();
   const editor = new IdeaStateProvider();
   let engine: SyncEngine | null = null;
+  let ended = false;
+  const run = Symbol(root);
+  runOf.set(root, run);
+  const end = async () => {
+    if (ended) return;
+    ended = true;
+    await engine?.stop();
+  };
   return {
+    root,
+    kept,
     platform,
     repository,
     editor,
@@ -157,28 +214,56 @@ export async function newDevice() {
     async ideas() {
       const { snapshots } = await repository.list();
       const ideas = await Promise.all(snapshots.map((s) => repository.get(s.key!)));
-      return ideas.sort((a, b) => a.title.localeCompare(b.title));
+      return ideas.sort((a, b) => a.title.localeCompare(b.title) || a.key! - b.key!);
     },
-    async sync(server: string, key: string, everSynced = false) {
+    async sync(server: string, key: string, everSynced = false, idleMs?: number) {
       engine = await startSyncEngine({
+        idleMs,
         server,
         key,
         repository,
         ideaState: editor,
-        persistence: 'none',
+        saver: IdeaSaver.get(),
+        persistence: kept,
         everSynced,
         WebSocketPolyfill: WebSocket,
       });
       return engine;
     },
-    async dispose() {
-      await engine?.stop();
+    /** Stops as the app stops when its tab is closed: the journal finishes its write under way. Its folder stays. */
+    async close() {
+      if (ended) return;
+      await end();
+      await repository.close();
       await platform.dispose();
+    },
+    /** Stops at once, as a device that lost its power: from now on nothing reaches its folder. */
+    async kill() {
+      const files = platform.files as unknown as Record<string, unknown>;
+      for (const change of ['write', 'append', 'remove', 'rename', 'mkdirs'])
+        files[change] = () => Promise.reject(new Error('the device is off'));
+      await end();
+      // Lets go of its open files, writing nothing more.
+      await repository.close().catch(() => undefined);
+      await platform.dispose().catch(() => undefined);
+    },
+    /** Stops and removes its folder. */
+    async dispose() {
+      await end();
+      await platform.dispose().catch(() => undefined);
+      // A later run of the device owns the folder now.
+      if (runOf.get(root) === run) rmSync(root, { recursive: true, force: true });
     },
   };
 }
 
 export type Device = Awaited<ReturnType<typeof newDevice>>;
+
+/** The same device started again on what it kept: closed first, unless it was killed. */
+export async function restarted(device: Device): Promise<Device> {
+  await device.close();
+  return newDevice(device.root, device.kept);
+}
 
 /** An address where nothing listens. */
 export async function unusedAddress(): Promise<string> {

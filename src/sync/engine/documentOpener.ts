@@ -1,0 +1,53 @@
+import { logged, type EngineCore } from './engineCore';
+
+/** How many documents open at once: the server and this device hold each in memory while it is open. */
+export const OPEN_AT_ONCE = 32;
+
+/**
+ * Opens the ideas' documents a few at a time, those asked for first (the idea on show, a restore) before the rest,
+ * so that a device with thousands of ideas neither floods the server nor waits for all of them to see one.
+ */
+export class DocumentOpener {
+  private readonly queued = new Map<string, () => Promise<void>>();
+  private readonly first = new Set<string>();
+  private readonly running = new Set<string>();
+
+  constructor(
+    private readonly core: EngineCore,
+    private readonly changed: () => void,
+  ) {}
+
+  /** Openings waiting or under way. */
+  get pending(): number {
+    return this.queued.size + this.running.size;
+  }
+
+  /** Runs `task` for the idea soon (`urgent`: before the others waiting); once per idea while it waits or runs. */
+  open(syncId: string, task: () => Promise<void>, urgent = false): void {
+    if (this.running.has(syncId)) return;
+    if (!this.queued.has(syncId)) this.queued.set(syncId, task);
+    if (urgent) this.first.add(syncId);
+    this.pump();
+  }
+
+  /** Forgets what waits: the engine stops, or the ideas were replaced. */
+  clear(): void {
+    this.queued.clear();
+    this.first.clear();
+  }
+
+  private pump(): void {
+    while (this.running.size < OPEN_AT_ONCE && this.queued.size > 0 && !this.core.stopped) {
+      const syncId: string = this.first.values().next().value ?? this.queued.keys().next().value!;
+      const task = this.queued.get(syncId)!;
+      this.queued.delete(syncId);
+      this.first.delete(syncId);
+      this.running.add(syncId);
+      void this.core.track(task().catch(logged)).finally(() => {
+        this.running.delete(syncId);
+        this.pump();
+        this.changed();
+      });
+    }
+  }
+}

@@ -48,7 +48,7 @@ const PLAIN_KEYS = [
   ...['Look', 'Theme', 'Dark', 'Light', 'High contrast', 'Text size', 'Default', 'Large', 'Larger'],
   ...['Use this look in exported pictures'],
   // Sync with the user's other devices: its state, the server and the pairing link, the trash; "{...}" is filled in.
-  ...['Sync', 'Connecting…', 'Syncing…', 'Synced', 'Offline, changes will sync', 'Server refused the key'],
+  ...['Sync', 'Connecting…', 'Syncing…', 'Synced', 'Offline, no changes waiting', 'Server refused the key'],
   ...['Cannot reach the server', 'Enter the address of your sync server.', 'Something went wrong. Please try again.'],
   ...['This is not a sync server address. It starts with wss://', 'Server address', 'Start syncing'],
   ...['Use a wss:// address. ws:// works only for a server on this device.', 'QR code of the pairing link'],
@@ -60,6 +60,24 @@ const PLAIN_KEYS = [
   ...['Deleted ideas are kept here for 30 days.', 'Stop syncing on this device'],
   ...['Sync stopped. Your ideas stay on this device.', 'Join the shared ideas of this link?'],
   ...['Your ideas on this device join them, and stay on this device.', 'Join', 'Not now'],
+  // The state of sync on the app bars too, counted in each plural category of the languages offered ("one", "few",
+  // "many", "other"); an idea deleted elsewhere; why a pairing link was refused; the devices of the space.
+  ...['Offline, {count} change waiting', 'Offline, {count} changes waiting', 'Offline, {count} changes waiting (few)'],
+  ...['Offline, {count} changes waiting (many)', 'Bringing {count} idea…', 'Bringing {count} ideas…'],
+  ...['Bringing {count} ideas… (few)', 'Bringing {count} ideas… (many)', 'Server busy, trying again…'],
+  ...['{title} was deleted on another device.', 'This pairing link is damaged: its key is not valid.'],
+  ...['This pairing link is damaged: its space is not valid.', 'This pairing link is damaged: it names no server.'],
+  ...["This link's server address is not allowed: {address} is not a wss:// address."],
+  ...[
+    "This link's server address is not allowed: {address} is not encrypted. ws:// works only for a server on this device.",
+  ],
+  ...['Nothing was changed on this device.', 'OK', 'Devices', "This device's name", 'Enter a name for this device.'],
+  ...['Save name', 'This device', 'Last seen {date}', 'Remove other devices', 'Remove the other devices?'],
+  ...[
+    "This device's ideas move to a new space, with a new key. The other devices keep what they have, but can no longer exchange changes with this device. Pair the devices you keep again with the new link.",
+  ],
+  ...['Other devices removed. Pair the devices you keep again with the new link.', 'Unnamed device'],
+  ...['{browser} on {system}'],
 ];
 
 /** The canvas cards: each title is a key, and so is the title followed by " google", the card's help text. */
@@ -77,7 +95,7 @@ const CARD_TITLES = [
 
 const helpKey = (title: string) => `${title} google`;
 
-/** Every key the app uses: 175 plain keys and the 55 help keys of the canvas cards. */
+/** Every key the app uses: 204 plain keys and the 55 help keys of the canvas cards. */
 export const EXPECTED_KEYS: readonly string[] = [...PLAIN_KEYS, ...CARD_TITLES.map(helpKey)];
 
 // Properties that hand a key over as data for another part to translate: `titleKey: '...'`, `labelKey="..."`.
@@ -179,8 +197,8 @@ describe('the key scanner', () => {
 });
 
 describe('the locale files', () => {
-  it('the key list holds 230 distinct keys, each card title a plain key too', () => {
-    expect(EXPECTED_KEYS).toHaveLength(230);
+  it('the key list holds 259 distinct keys, each card title a plain key too', () => {
+    expect(EXPECTED_KEYS).toHaveLength(259);
     expect(new Set(EXPECTED_KEYS).size).toBe(EXPECTED_KEYS.length);
     expect(difference(CARD_TITLES, PLAIN_KEYS)).toEqual([]);
   });

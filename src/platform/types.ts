@@ -104,11 +104,20 @@ export interface Http {
 
 export type DeviceOs = 'android' | 'ios' | 'other';
 
+/** What the device is, as far as can be told (null where it cannot): its default name in the list of synced devices. */
+export interface DeviceModel {
+  /** The browser's or app's name: "Chrome", "Safari"... */
+  browser: string | null;
+  /** The system's or device's name: "Android", "iPhone", "Windows"... */
+  system: string | null;
+}
+
 export interface Platform {
   /** Which build of the app this is: the store shells pick their own analytics options and store links. */
   kind: 'web' | 'android' | 'ios' | 'macos' | 'node';
   /** The operating system of the device, also when running as a web app. */
   deviceOs: DeviceOs;
+  device: DeviceModel;
   files: DocumentsFolder;
   preferences: Preferences;
   assets: Assets;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pairingLink, readPairingLink } from './pairingLink';
+import { pairingLink, readPairingLink, SHOWN_ADDRESS_MAX } from './pairingLink';
 import { checkServerAddress } from './serverAddress';
 import { isSpaceKey, newSpaceKey, parseDocumentName, spaceIdOf } from './spaceKey';
 
@@ -31,19 +31,50 @@ describe('the pairing link', () => {
     const url = new URL(link);
     expect(url.origin + url.pathname + url.search).toBe('https://brixel.example/app/?from=home');
     expect(url.hash).toContain(settings.key);
-    expect(readPairingLink(link)).toEqual(settings);
-    expect(readPairingLink(url.hash)).toEqual(settings);
+    expect(readPairingLink(link)).toEqual({ settings });
+    expect(readPairingLink(url.hash)).toEqual({ settings });
   });
 
+  const withServer = (server: string) => `#sync=${key}&${space}&server=${encodeURIComponent(server)}`;
+
   it.each([
-    ['no fragment', 'https://brixel.example/'],
-    ['no key', `#${space}&server=wss%3A%2F%2Fsync.example.com`],
-    ['a short key', `#sync=abc&${space}&server=wss%3A%2F%2Fsync.example.com`],
-    ['no space', `#sync=${key}&server=wss%3A%2F%2Fsync.example.com`],
-    ['a server without TLS', `#sync=${key}&${space}&server=ws%3A%2F%2Fsync.example.com`],
-    ['no server', `#sync=${key}&${space}`],
-  ])('refuses a link with %s', (_, text) => {
-    expect(readPairingLink(text)).toBeNull();
+    ['no fragment', 'https://brixel.example/', { problem: 'notLink' }],
+    ['no key', `#${space}&server=wss%3A%2F%2Fsync.example.com`, { problem: 'notLink' }],
+    ['a short key', `#sync=abc&${space}&server=wss%3A%2F%2Fsync.example.com`, { problem: 'key' }],
+    ['a key of a megabyte', `#sync=${'A'.repeat(1 << 20)}&${space}&server=wss%3A%2F%2Fx.example`, { problem: 'key' }],
+    ['HTML for a key', `#sync=%3Cb%3Ehi%3C%2Fb%3E&${space}&server=wss%3A%2F%2Fx.example`, { problem: 'key' }],
+    ['no space', `#sync=${key}&server=wss%3A%2F%2Fsync.example.com`, { problem: 'space' }],
+    ['HTML for a space', `#sync=${key}&space=%3Cimg%20src%3Dx%3E&server=wss%3A%2F%2Fx.example`, { problem: 'space' }],
+    ['no server', `#sync=${key}&${space}`, { problem: 'server', address: 'empty', shown: '' }],
+    [
+      'a server without TLS',
+      withServer('ws://sync.example.com'),
+      { address: 'insecure', shown: 'ws://sync.example.com' },
+    ],
+    [
+      'a script for a server',
+      withServer('javascript:alert(1)'),
+      { address: 'notAddress', shown: 'javascript:alert(1)' },
+    ],
+    [
+      'data for a server',
+      withServer('data:text/html,<b>x</b>'),
+      { address: 'notAddress', shown: 'data:text/html,<b>x</b>' },
+    ],
+    ['a file for a server', withServer('file:///etc/passwd'), { address: 'notAddress', shown: 'file:///etc/passwd' }],
+    ['HTML for a server', withServer('wss://<img src=x onerror=alert(1)>'), { address: 'notAddress' }],
+  ])('refuses a link with %s, and says why', (_, text, problem) => {
+    expect(readPairingLink(text)).toMatchObject(problem);
+  });
+
+  it('shows only a short, clean start of a refused server address', () => {
+    const long = `javascript:\u202e${'alert(1);'.repeat(100_000)}\n\u0000`;
+    const read = readPairingLink(withServer(long));
+    expect(read).toMatchObject({ problem: 'server', address: 'notAddress' });
+    const { shown } = read as { shown: string };
+    expect(shown).toBe('javascript:alert(1);alert(1);alert(1);al…');
+    expect(shown.length).toBeLessThanOrEqual(SHOWN_ADDRESS_MAX + 1);
+    expect(readPairingLink(withServer('ws://a\tb\u200f  c'))).toMatchObject({ shown: 'ws://a b c' });
   });
 });
 

@@ -1,6 +1,7 @@
 import type { Preferences } from '../platform/types';
+import { DEVICE_NAME_MAX, type DeviceName } from './engine/spaceDevices';
 import { checkServerAddress } from './serverAddress';
-import { isSpaceId, isSpaceKey } from './spaceKey';
+import { isSpaceId, isSpaceKey, isSyncId, newSyncId } from './spaceKey';
 import { SYNC_KEY_PREFERENCE } from './syncStart';
 
 /** Where this device syncs and with which space. */
@@ -15,6 +16,8 @@ const SERVER = 'syncServer';
 const SPACE = 'syncSpace';
 const KEY = SYNC_KEY_PREFERENCE;
 const EVER_SYNCED = 'syncEverSynced';
+const DEVICE_ID = 'syncDeviceId';
+const DEVICE_NAME = 'syncDeviceName';
 
 /** The stored settings; null when this device does not sync (or what is stored cannot be used). */
 export async function readSyncSettings(preferences: Preferences): Promise<SyncSettings | null> {
@@ -58,4 +61,30 @@ export async function readEverSynced(preferences: Preferences): Promise<boolean>
 
 export async function writeEverSynced(preferences: Preferences): Promise<void> {
   await preferences.setInt(EVER_SYNCED, 1);
+}
+
+/** A name as a device is listed with: on one line, trimmed, not too long; null when nothing is left. */
+export function deviceNameOf(text: string): string | null {
+  const name = text.replace(/\s+/g, ' ').trim().slice(0, DEVICE_NAME_MAX).trim();
+  return name === '' ? null : name;
+}
+
+/**
+ * How this device is listed in the space: a random id and a name, made at the first need (named `defaultName`) and
+ * kept across spaces, so that joining another space lists the same device.
+ */
+export async function readThisDevice(preferences: Preferences, defaultName: () => string): Promise<DeviceName> {
+  const [storedId, storedName] = await Promise.all([
+    preferences.getString(DEVICE_ID),
+    preferences.getString(DEVICE_NAME),
+  ]);
+  const id = storedId !== null && isSyncId(storedId) ? storedId : newSyncId();
+  const name = deviceNameOf(storedName ?? '') ?? deviceNameOf(defaultName()) ?? id.slice(0, 8);
+  if (id !== storedId) await preferences.setString(DEVICE_ID, id);
+  if (name !== storedName) await preferences.setString(DEVICE_NAME, name);
+  return { id, name };
+}
+
+export async function writeDeviceName(preferences: Preferences, name: string): Promise<void> {
+  await preferences.setString(DEVICE_NAME, name);
 }

@@ -1,5 +1,5 @@
 import { SyncStateProvider } from './SyncStateProvider';
-import { syncSetup } from './syncStart';
+import { loadedSyncState, syncSetup } from './syncStart';
 
 let current: { setup: ReturnType<typeof syncSetup>; state: SyncStateProvider } | null = null;
 
@@ -9,6 +9,7 @@ export function syncState(): SyncStateProvider {
   if (current?.setup !== setup) {
     current?.state.dispose();
     current = { setup, state: new SyncStateProvider(setup) };
+    loadedSyncState.set(current.state);
   }
   return current.state;
 }

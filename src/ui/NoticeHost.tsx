@@ -1,14 +1,15 @@
-import { Box, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { NOTICE_SLIDE_MS } from '../core/NoticeQueue';
 import { UIUtils } from '../core/UIUtils';
 import { useNotifier } from './StateRegistry';
 
-/** Draws the queued notices at the top of the screen, one at a time, sliding in and out. */
+/** Draws the queued notices at the top of the screen, one at a time, sliding in and out; with its action, if any. */
 export function NoticeHost() {
   const queue = useNotifier(UIUtils.notices);
   const notice = queue.current;
   if (!notice) return null;
   const isError = notice.kind === 'error';
+  const { action } = notice;
   return (
     <Box
       key={notice.id}
@@ -29,10 +30,31 @@ export function NoticeHost() {
         animation: `brixel-notice-in ${NOTICE_SLIDE_MS}ms ease`,
         '@keyframes brixel-notice-in': { from: { transform: 'translateY(-160%)' }, to: { transform: 'translateY(0)' } },
         pointerEvents: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
       }}
     >
-      <Typography sx={{ fontSize: 16, fontWeight: 800, color: 'inherit' }}>{notice.message}</Typography>
-      <Typography sx={{ fontSize: 14, minHeight: '1em' }}>{''}</Typography>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 16, fontWeight: 800, color: 'inherit', overflowWrap: 'anywhere' }}>
+          {notice.message}
+        </Typography>
+        <Typography sx={{ fontSize: 14, minHeight: '1em' }}>{''}</Typography>
+      </Box>
+      {action && (
+        <Button
+          variant="outlined"
+          color="inherit"
+          onClick={() => {
+            queue.dismiss(notice.id);
+            action.run();
+          }}
+          // Only the action takes taps: the rest of the notice lets them through to the screen below.
+          sx={{ pointerEvents: 'auto', flexShrink: 0, fontWeight: 800, textTransform: 'none', borderRadius: '10px' }}
+        >
+          {action.label}
+        </Button>
+      )}
     </Box>
   );
 }

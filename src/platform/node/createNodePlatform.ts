@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { fetchHttp } from '../fetchHttp';
 import { setPlatform } from '../index';
 import { packageInfo } from '../packageInfo';
-import type { DeviceOs, Http, Platform, Preferences } from '../types';
+import type { DeviceModel, DeviceOs, Http, Platform, Preferences } from '../types';
 import { NodeAssets } from './NodeAssets';
 import { NodeDocumentsFolder } from './NodeDocumentsFolder';
 import { NodeLocale } from './NodeLocale';
@@ -27,6 +27,8 @@ export interface NodePlatformOptions {
   publicRoot?: string;
   deviceLanguage?: string | (() => string);
   deviceOs?: DeviceOs;
+  /** What the device is; nothing known when not given. */
+  device?: DeviceModel;
   /** The preferences to use; else preferences in memory, kept in `preferencesFile` when that is given. */
   preferences?: Preferences;
   preferencesFile?: string;
@@ -56,6 +58,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
   return {
     kind: 'node',
     deviceOs: options.deviceOs ?? 'other',
+    device: options.device ?? { browser: null, system: null },
     documentsRoot,
     files,
     preferences: options.preferences ?? new NodePreferences(options.preferencesFile),

@@ -1,6 +1,7 @@
 import { fetchHttp } from '../fetchHttp';
 import type { DocumentsFolder, Platform } from '../types';
 import { debugLogAnalytics } from './debugLogAnalytics';
+import { deviceModelOf } from './deviceModelOf';
 import { deviceOsOf } from './deviceOsOf';
 import { DefaultFirebaseOptions } from './firebaseOptions';
 import { FirebaseAnalytics } from './FirebaseAnalytics';
@@ -29,6 +30,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
   return {
     kind,
     deviceOs,
+    device: deviceModelOf(navigator.userAgent, navigator.maxTouchPoints),
     files: options.files,
     preferences: new WebPreferences(),
     assets: new WebAssets(),

@@ -12,6 +12,7 @@ import { IdeasStateProvider } from '../../ideas/IdeasStateProvider';
 import { LazyList } from '../../ui/LazyList';
 import { Scaffold } from '../../ui/Scaffold';
 import { useWatch } from '../../ui/StateRegistry';
+import { SyncIndicator } from '../SyncIndicator';
 import { IdeaSnapshotWidget } from './IdeaSnapshotWidget';
 
 /** The list of ideas, newest change first; adds ideas and leads to the about screen. */
@@ -60,6 +61,7 @@ export function HomeScreen() {
           <MenuIcon />
         </IconButton>
       }
+      actions={<SyncIndicator />}
       floating={
         <Fab
           title="Add idea"

@@ -6,6 +6,7 @@ import { t } from '../../i18n/t';
 import { IdeaStateProvider } from '../../ideas/IdeaStateProvider';
 import { BackButton, Scaffold } from '../../ui/Scaffold';
 import { useWatch } from '../../ui/StateRegistry';
+import { SyncIndicator } from '../SyncIndicator';
 import { gotoAction } from './gotoAction';
 
 /** The frame of the idea screen and of the pushed canvases: back, the title that opens the actions, share. */
@@ -44,18 +45,21 @@ export function IdeaCanvasContainer({
         </ButtonBase>
       }
       actions={
-        hasActions ? (
-          <IconButton
-            title="Share"
-            aria-label="Share"
-            sx={{ color: 'text.primary' }}
-            onClick={() => gotoAction(idea, state)}
-          >
-            <Share />
-          </IconButton>
-        ) : (
-          <span style={{ width: 40 }} />
-        )
+        <>
+          <SyncIndicator />
+          {hasActions ? (
+            <IconButton
+              title="Share"
+              aria-label="Share"
+              sx={{ color: 'text.primary' }}
+              onClick={() => gotoAction(idea, state)}
+            >
+              <Share />
+            </IconButton>
+          ) : (
+            <span style={{ width: 40 }} />
+          )}
+        </>
       }
       underBar={extension}
       bottom={bottomNavigation}

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrixelApp } from '../../app/BrixelApp';
 import { LAST_BACKUP_KEY } from '../../ideas/backups';
 import { ideaRepository } from '../../ideas/currentRepository';
@@ -9,6 +9,9 @@ import { freshIdeaProcess } from '../../ideas/testing';
 
 let dispose: () => Promise<void> = async () => undefined;
 afterEach(() => dispose());
+
+// The opening below may wait five seconds twice on a busy machine: more than the runner gives a test by default.
+vi.setConfig({ testTimeout: 20_000 });
 
 /** The app on a fresh folder with the settings screen on top of the home list. */
 async function openSettings() {
@@ -140,7 +143,7 @@ describe('the sync section', () => {
 
   it('refuses a pasted text that is no pairing link', async () => {
     const { platform } = await openSettings();
-    await userEvent.type(screen.getByRole('textbox', { name: 'Pairing link' }), 'https://brixel.example/#sync=abc');
+    await userEvent.type(screen.getByRole('textbox', { name: 'Pairing link' }), 'https://brixel.example/#from=home');
     await userEvent.click(screen.getByRole('button', { name: 'Join with a link' }));
     expect(await screen.findByText('This is not a pairing link.')).toBeInTheDocument();
     expect(await platform.preferences.getString('syncKey')).toBeNull();

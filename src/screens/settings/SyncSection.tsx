@@ -4,25 +4,17 @@ import { AppLogger } from '../../core/AppLogger';
 import { UIUtils } from '../../core/UIUtils';
 import { t } from '../../i18n/t';
 import { platform } from '../../platform';
-import { readPairingLink } from '../../sync/pairingLink';
+import { readPairingLink, type LinkProblem } from '../../sync/pairingLink';
 import { checkServerAddress, type AddressProblem } from '../../sync/serverAddress';
-import type { SyncPhase, SyncStateProvider } from '../../sync/SyncStateProvider';
+import type { SyncStateProvider } from '../../sync/SyncStateProvider';
 import { syncState } from '../../sync/syncState';
 import { BRAND_BLUE, quietButtonColor } from '../../ui/AppTheme';
 import { BrixelButton } from '../../ui/base/BrixelButton';
 import { BrixelTextForm } from '../../ui/base/BrixelTextForm';
 import { useNotifier } from '../../ui/StateRegistry';
-import { day, Section } from './SettingsSection';
-
-const PHASE_TEXTS: Record<Exclude<SyncPhase, 'off'>, { textKey: string }> = {
-  starting: { textKey: 'Connecting…' },
-  connecting: { textKey: 'Connecting…' },
-  syncing: { textKey: 'Syncing…' },
-  synced: { textKey: 'Synced' },
-  offline: { textKey: 'Offline, changes will sync' },
-  refused: { textKey: 'Server refused the key' },
-  unreachable: { textKey: 'Cannot reach the server' },
-};
+import { isSyncTrouble, syncStatusOf } from '../syncStatusText';
+import { SyncDevices } from './SyncDevices';
+import { day, failed, Section } from './SettingsSection';
 
 const ADDRESS_PROBLEMS: Record<AddressProblem, { messageKey: string }> = {
   empty: { messageKey: 'Enter the address of your sync server.' },
@@ -30,10 +22,27 @@ const ADDRESS_PROBLEMS: Record<AddressProblem, { messageKey: string }> = {
   insecure: { messageKey: 'Use a wss:// address. ws:// works only for a server on this device.' },
 };
 
-const failed = (what: string) => (error: unknown) => {
-  AppLogger.get().error(what, error);
-  UIUtils.snackBarError(t('Something went wrong. Please try again.'));
-};
+/** Why a pairing link was refused, naming no more of it than the start of its server address. */
+function linkProblemText(link: LinkProblem): string {
+  switch (link.problem) {
+    case 'notLink':
+      return t('This is not a pairing link.');
+    case 'key':
+      return t('This pairing link is damaged: its key is not valid.');
+    case 'space':
+      return t('This pairing link is damaged: its space is not valid.');
+    case 'server': {
+      const texts: Record<AddressProblem, string> = {
+        empty: t('This pairing link is damaged: it names no server.'),
+        notAddress: t("This link's server address is not allowed: {address} is not a wss:// address."),
+        insecure: t(
+          "This link's server address is not allowed: {address} is not encrypted. ws:// works only for a server on this device.",
+        ),
+      };
+      return texts[link.address].replace('{address}', () => link.shown);
+    }
+  }
+}
 
 /** The pairing link as a QR code, drawn by a library loaded only here. */
 function PairingCode({ link }: { link: string }) {
@@ -89,7 +98,7 @@ function NotSyncing({ sync }: { sync: SyncStateProvider }) {
         keyboardType="url"
         keyboardAction="go"
         onChanged={setLink}
-        validator={() => (triedJoin && !joined ? t('This is not a pairing link.') : null)}
+        validator={() => (triedJoin && 'problem' in joined ? linkProblemText(joined) : null)}
       />
       <BrixelButton
         label={t('Join with a link')}
@@ -97,27 +106,28 @@ function NotSyncing({ sync }: { sync: SyncStateProvider }) {
         width={220}
         onClick={() => {
           setTriedJoin(true);
-          if (joined) void sync.join(joined).catch(failed('Joining failed'));
+          if ('settings' in joined) void sync.join(joined.settings).catch(failed('Joining failed'));
         }}
       />
     </>
   );
 }
 
-/** The state, the pairing link and its code, the space's trash, and the way out. */
+/** The state, the pairing link and its code, the devices, the space's trash, and the way out. */
 function Syncing({ sync }: { sync: SyncStateProvider }) {
   const theme = useTheme();
   const link = sync.link;
-  const trouble = sync.phase === 'refused' || sync.phase === 'unreachable';
+  const status =
+    sync.phase === 'off' ? null : syncStatusOf({ phase: sync.phase, waiting: sync.waiting, bringing: sync.bringing });
   return (
     <>
       <Typography
         role="status"
         data-testid="sync-status"
         sx={{ alignSelf: 'flex-start', fontWeight: 600 }}
-        color={trouble ? 'error' : undefined}
+        color={status && isSyncTrouble(status.sign) ? 'error' : undefined}
       >
-        {sync.phase !== 'off' && t(PHASE_TEXTS[sync.phase].textKey)}
+        {status?.text}
       </Typography>
       <Typography variant="body2" sx={{ alignSelf: 'flex-start', overflowWrap: 'anywhere' }}>
         {t('Server: {address}').replace('{address}', sync.settings?.server ?? '')}
@@ -144,6 +154,7 @@ function Syncing({ sync }: { sync: SyncStateProvider }) {
           </Typography>
         </>
       )}
+      {sync.thisDevice && <SyncDevices key={sync.thisDevice.id} sync={sync} thisDevice={sync.thisDevice} />}
       {sync.trash.length > 0 && (
         <Box component="section" aria-labelledby="sync-trash" sx={{ alignSelf: 'stretch' }}>
           <Typography id="sync-trash" variant="subtitle1" component="h3" sx={{ fontWeight: 600 }}>
@@ -236,18 +247,38 @@ function Offer({ sync }: { sync: SyncStateProvider }) {
   );
 }
 
+/** A pairing link that was not taken: why, and that nothing changed. */
+function RefusedLink({ sync, link }: { sync: SyncStateProvider; link: LinkProblem }) {
+  const theme = useTheme();
+  return (
+    <Box sx={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
+      <Typography role="alert" color="error" sx={{ alignSelf: 'stretch', fontWeight: 600, overflowWrap: 'anywhere' }}>
+        {linkProblemText(link)}
+      </Typography>
+      <Typography variant="body2" color="text.secondary" sx={{ alignSelf: 'stretch' }}>
+        {t('Nothing was changed on this device.')}
+      </Typography>
+      <BrixelButton
+        label={t('OK')}
+        color={quietButtonColor(theme)}
+        width={140}
+        onClick={() => sync.dismissRefusedLink()}
+      />
+    </Box>
+  );
+}
+
 /**
- * The question a pairing link opened this screen for, at its top, where a phone shows it without scrolling; nothing
- * without one.
+ * The question a pairing link opened this screen for, or why the link was refused, at its top, where a phone shows it
+ * without scrolling; nothing without one.
  */
 export function SyncOffer() {
   const sync = useNotifier(syncState());
+  if (!sync.offered && !sync.refusedLink) return null;
   return (
-    sync.offered && (
-      <Section title={t('Sync')}>
-        <Offer sync={sync} />
-      </Section>
-    )
+    <Section title={t('Sync')}>
+      {sync.offered ? <Offer sync={sync} /> : <RefusedLink sync={sync} link={sync.refusedLink!} />}
+    </Section>
   );
 }
 

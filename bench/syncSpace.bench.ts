@@ -21,6 +21,7 @@ import { chooseJournalOnThePlatform } from '../src/ideas/journalOnThePlatform';
 import { setPlatform, type Platform } from '../src/platform';
 import { NodeDocumentsFolder } from '../src/platform/node/NodeDocumentsFolder';
 import { newSpaceKey } from '../src/sync/spaceKey';
+import { KeptSpace } from '../src/sync/engine/keptSpace';
 import { startSyncEngine, type SyncEngine } from '../src/sync/engine/startSyncEngine';
 
 // Loaded as it stands, not bundled: it finds the compiled server from where it lies (this file runs from .work/).
@@ -51,8 +52,8 @@ function residentMb(pid: number): number {
   return Number(/VmRSS:\s+(\d+)/.exec(status)![1]) / 1024;
 }
 
-/** One device in this process: its own documents folder, journal, editor and save queue. */
-async function device(root: string) {
+/** One device in this process: its own documents folder, journal, editor and save queue, and the space's state. */
+async function device(root: string, kept: KeptSpace) {
   const files = new NodeDocumentsFolder(root);
   // Only the folder: the journal needs nothing else of the platform.
   setPlatform({ files } as unknown as Platform);
@@ -71,7 +72,7 @@ async function device(root: string) {
         repository,
         ideaState: editor,
         saver,
-        persistence: 'none',
+        persistence: kept,
         everSynced: true,
         WebSocketPolyfill: WebSocket,
         idleMs: IDLE_MS,
@@ -117,7 +118,8 @@ for (const size of SIZES) {
   const rootA = mkdtempSync(join(tmpdir(), 'brixel-space-a-'));
   const rootB = mkdtempSync(join(tmpdir(), 'brixel-space-b-'));
   try {
-    let a = await device(rootA);
+    const keptA = new KeptSpace();
+    let a = await device(rootA, keptA);
     for (let i = 0; i < size; i++) {
       const idea = new IdeaModel(`Idea ${i} ${text(i, 12)}`);
       for (const [n, field] of ALL_CANVAS_TEXT_FIELDS.slice(0, 10).entries()) idea[field] = text(i + n, 140);
@@ -131,7 +133,7 @@ for (const size of SIZES) {
       engineA = await a.sync(server.url, key);
       await untilSynced(engineA, async () => (await a.repository.syncIds()).size === size);
     });
-    const b = await device(rootB);
+    const b = await device(rootB, new KeptSpace());
     let engineB: SyncEngine = null!;
     const join_ = await measured(server.pid, async () => {
       engineB = await b.sync(server.url, key);
@@ -141,7 +143,7 @@ for (const size of SIZES) {
     const idleMb = residentMb(server.pid);
     await b.close(engineB);
     await a.close(engineA);
-    a = await device(rootA);
+    a = await device(rootA, keptA);
     const restart = await measured(server.pid, async () => {
       engineA = await a.sync(server.url, key);
       await untilSynced(engineA, async () => true);

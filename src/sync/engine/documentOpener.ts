@@ -22,11 +22,11 @@ export class DocumentOpener {
     return this.queued.size + this.running.size;
   }
 
-  /** Runs `task` for the idea soon (`urgent`: before the others waiting); once per idea while it waits or runs. */
-  open(syncId: string, task: () => Promise<void>, urgent = false): void {
-    if (this.running.has(syncId)) return;
-    if (!this.queued.has(syncId)) this.queued.set(syncId, task);
-    if (urgent) this.first.add(syncId);
+  /** Runs `task` soon (`urgent`: before the others waiting); once per `id` while it waits or runs. */
+  open(id: string, task: () => Promise<void>, urgent = false): void {
+    if (this.running.has(id)) return;
+    if (!this.queued.has(id)) this.queued.set(id, task);
+    if (urgent) this.first.add(id);
     this.pump();
   }
 
@@ -38,13 +38,13 @@ export class DocumentOpener {
 
   private pump(): void {
     while (this.running.size < OPEN_AT_ONCE && this.queued.size > 0 && !this.core.stopped) {
-      const syncId: string = this.first.values().next().value ?? this.queued.keys().next().value!;
-      const task = this.queued.get(syncId)!;
-      this.queued.delete(syncId);
-      this.first.delete(syncId);
-      this.running.add(syncId);
+      const id: string = this.first.values().next().value ?? this.queued.keys().next().value!;
+      const task = this.queued.get(id)!;
+      this.queued.delete(id);
+      this.first.delete(id);
+      this.running.add(id);
       void this.core.track(task().catch(logged)).finally(() => {
-        this.running.delete(syncId);
+        this.running.delete(id);
         this.pump();
         this.changed();
       });

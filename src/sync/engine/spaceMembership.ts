@@ -146,7 +146,7 @@ export class SpaceMembership {
   private open(syncId: string, urgent = false): void {
     const key = this.core.known.get(syncId);
     if (key === undefined || this.core.entries.has(syncId)) return;
-    this.opener.open(syncId, () => this.visit(syncId, key, urgent), urgent);
+    this.opener.open(`visit ${syncId}`, () => this.visit(syncId, key, urgent), urgent);
   }
 
   private async visit(syncId: string, key: number, urgent: boolean): Promise<void> {
@@ -388,7 +388,7 @@ export class SpaceMembership {
     if (pending) return pending;
     const created = new Promise<number>((resolve, reject) =>
       this.opener.open(
-        syncId,
+        `bring ${syncId}`,
         async () => {
           const key = await this.create(syncId).catch((error: unknown) => {
             reject(error);

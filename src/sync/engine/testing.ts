@@ -6,10 +6,11 @@ import { Database } from '@hocuspocus/extension-database';
 import { Server } from '@hocuspocus/server';
 import { vi } from 'vitest';
 import WebSocket from 'ws';
-import * as Y from 'yjs';
 import { parseDocumentName, spaceIdOf } from '../spaceKey';
-import type { LocalState } from './localState';
+import { KeptSpace } from './keptSpace';
 import { startSyncEngine, type SyncEngine, type SyncStatus } from './startSyncEngine';
+
+export { KeptSpace };
 
 export interface TestServer {
   url: string;
@@ -136,37 +137,6 @@ export function statusOf(engine: SyncEngine, wanted: SyncStatus): Promise<void> 
 /** Lets every engine take what the others sent, twice round so that answers to answers arrive too. */
 export async function settle(...engines: SyncEngine[]): Promise<void> {
   for (let round = 0; round < 2; round++) for (const engine of engines) await engine.settled();
-}
-
-/**
- * What a device keeps of the space's document between its runs, as IndexedDB would: every update, kept at once, until
- * the test evicts it.
- */
-export class KeptSpace implements LocalState {
-  readonly updates = new Map<string, Uint8Array[]>();
-  private readonly listening: (() => void)[] = [];
-
-  async load(name: string, doc: Y.Doc): Promise<void> {
-    const kept = this.updates.get(name) ?? [];
-    this.updates.set(name, kept);
-    for (const update of kept) Y.applyUpdate(doc, update, this);
-    const keep = (update: Uint8Array, origin: unknown) => origin !== this && kept.push(update);
-    doc.on('update', keep);
-    this.listening.push(() => doc.off('update', keep));
-  }
-
-  async loadOnce(name: string, doc: Y.Doc): Promise<void> {
-    for (const update of this.updates.get(name) ?? []) Y.applyUpdate(doc, update, this);
-  }
-
-  async close(): Promise<void> {
-    this.listening.splice(0).forEach((stop) => stop());
-  }
-
-  /** The browser removed the site's storage. */
-  evict(): void {
-    this.updates.clear();
-  }
 }
 
 /** The latest run of the device on each folder. */

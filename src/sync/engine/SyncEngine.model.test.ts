@@ -319,6 +319,12 @@ const FOUND: Command[][] = [
     { kind: 'restore', d: 1 },
   ],
   [{ kind: 'server' }, { kind: 'type', d: 0, shared: true, at: 0 }],
+  [
+    { kind: 'add', d: 2 },
+    { kind: 'restart', d: 2, how: 'kill' },
+    { kind: 'delete', d: 2 },
+    { kind: 'duplicate', d: 0 },
+  ],
 ];
 
 describe('three devices in random runs', () => {

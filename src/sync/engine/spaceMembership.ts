@@ -100,7 +100,13 @@ export class SpaceMembership {
 
   /** Called at every change of the connections or the journal's saves: wakes what waits for a quiet document. */
   poke(): void {
-    for (const [entry, wake] of this.quietWaiters) if (this.core.stopped || this.isQuiet(entry)) wake();
+    for (const [entry, wake] of this.quietWaiters)
+      if (this.core.stopped || this.gone(entry) || this.isQuiet(entry)) wake();
+  }
+
+  /** The document is no longer open here for a local idea: deleted, or closed meanwhile. */
+  private gone(entry: IdeaEntry): boolean {
+    return entry.key === undefined || this.core.entries.get(entry.syncId) !== entry;
   }
 
   private isQuiet(entry: IdeaEntry): boolean {
@@ -121,7 +127,7 @@ export class SpaceMembership {
    * it is saved and on the server, unless someone works on it: the server holds only a few in memory at a time.
    */
   private async closeWhenQuiet(entry: IdeaEntry): Promise<void> {
-    if (!this.core.stopped && !this.isQuiet(entry))
+    if (!this.core.stopped && !this.gone(entry) && !this.isQuiet(entry))
       await new Promise<void>((wake) => this.quietWaiters.set(entry, wake));
     this.quietWaiters.delete(entry);
     this.closeIfIdle(entry);
@@ -182,6 +188,7 @@ export class SpaceMembership {
     this.core.entries.delete(entry.syncId);
     connections.closeNow(entry.name);
     entry.link.destroy();
+    this.poke();
   }
 
   connectIfLive(entry: IdeaEntry): void {
@@ -265,6 +272,7 @@ export class SpaceMembership {
   private drop(entry: IdeaEntry): void {
     this.core.entries.delete(entry.syncId);
     this.waiting.delete(entry);
+    this.poke();
     // Its record is gone: nothing here could double what it sends now.
     entry.link.sendAll();
     const closed = (async () => {

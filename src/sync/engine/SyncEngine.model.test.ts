@@ -325,6 +325,11 @@ const FOUND: Command[][] = [
     { kind: 'delete', d: 2 },
     { kind: 'duplicate', d: 0 },
   ],
+  [
+    { kind: 'type', d: 1, shared: false, at: 0 },
+    { kind: 'duplicate', d: 2 },
+    { kind: 'restart', d: 1, how: 'kill' },
+  ],
 ];
 
 describe('three devices in random runs', () => {

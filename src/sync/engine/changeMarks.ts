@@ -7,6 +7,8 @@ import type { SpaceDocument } from './spaceDocument';
 interface Taken {
   mark?: string;
   at?: number;
+  /** Edited here since its state was last saved: kept before the edit's own save is asked for. */
+  edited?: boolean;
 }
 
 /**
@@ -34,10 +36,20 @@ export class ChangeMarks {
     return mark !== undefined && mark !== this.taken.get(syncId)?.mark;
   }
 
-  /** Whether the idea's record, last changed at `at`, was saved here after this device last took it in. */
+  /** Whether the idea's record, last changed at `at`, was edited or saved here after this device last took it in. */
   savedSince(syncId: string, at: number): boolean {
-    const taken = this.taken.get(syncId)?.at;
-    return taken === undefined || at > taken;
+    const taken = this.taken.get(syncId);
+    return taken?.at === undefined || taken.edited === true || at > taken.at;
+  }
+
+  /** The idea is being edited here: its record may soon hold texts its state lacks. */
+  edited(syncId: string): void {
+    if (this.taken.get(syncId)?.edited !== true) this.take(syncId, { edited: true });
+  }
+
+  /** The idea's record holds a state with every edit made here. */
+  saved(syncId: string): void {
+    if (this.taken.get(syncId)?.edited === true) this.take(syncId, { edited: false });
   }
 
   /** This device sent a change of the idea, which it holds of course. */
@@ -54,7 +66,8 @@ export class ChangeMarks {
 
   private take(syncId: string, taken: Taken): void {
     const before = this.taken.get(syncId);
-    if (before?.mark === (taken.mark ?? before?.mark) && before?.at === (taken.at ?? before?.at)) return;
-    this.taken.set(syncId, { ...before, ...taken });
+    const after = { ...before, ...taken };
+    if (before?.mark === after.mark && before?.at === after.at && before?.edited === after.edited) return;
+    this.taken.set(syncId, after);
   }
 }

@@ -29,10 +29,13 @@ export class LocalEdits {
     if (key === undefined || !entry || entry.state !== 'ready') {
       if (key !== undefined) {
         this.late.set(key, { before: this.late.get(key)?.before ?? before, after });
+        const syncId = entry?.syncId ?? this.space.syncIdOf(key);
+        if (syncId !== undefined) this.space.editing(syncId);
         if (!entry) this.space.openKey(key);
       }
       return after;
     }
+    this.space.editing(entry.syncId);
     const merged = applyEdit(entry.link.doc, before, after);
     this.keeper.keepSoon(entry);
     return merged.with(this.keeper.stateFor(entry));

@@ -70,6 +70,7 @@ export class SpaceMembership {
       this.connectIfLive(entry);
     }
     if (carried) this.marks.publish(entry.syncId);
+    if (!entry.link.hasUnsent) this.marks.saved(entry.syncId);
     void this.core.track(this.noteSaved(entry));
   }
 
@@ -136,11 +137,25 @@ export class SpaceMembership {
   /** Opens the document of the local idea under `key` before the others waiting: it is on show. */
   openKey(key: number): void {
     if (this.core.byKey.has(key)) return;
-    for (const [syncId, known] of this.core.known) if (known === key) return this.open(syncId, true);
+    const syncId = this.syncIdOf(key);
+    if (syncId !== undefined) this.open(syncId, true);
   }
 
   savedSince(syncId: string, at: number): boolean {
     return this.marks.savedSince(syncId, at);
+  }
+
+  /** The idea is being edited here (its document open or not yet). */
+  editing(syncId: string): void {
+    this.marks.edited(syncId);
+  }
+
+  /** The sync id of the local idea under `key`, whether its document is open or not. */
+  syncIdOf(key: number): string | undefined {
+    const open = this.core.byKey.get(key);
+    if (open) return open.syncId;
+    for (const [syncId, known] of this.core.known) if (known === key) return syncId;
+    return undefined;
   }
 
   /** Opens the document of a local idea in the background, to take it in step. */

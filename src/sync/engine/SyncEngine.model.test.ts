@@ -330,6 +330,11 @@ const FOUND: Command[][] = [
     { kind: 'duplicate', d: 2 },
     { kind: 'restart', d: 1, how: 'kill' },
   ],
+  [
+    { kind: 'delete', d: 1 },
+    { kind: 'type', d: 0, shared: false, at: 0 },
+    { kind: 'restore', d: 1 },
+  ],
 ];
 
 describe('three devices in random runs', () => {

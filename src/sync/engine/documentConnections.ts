@@ -201,17 +201,6 @@ export class DocumentConnections {
     this.options.changed();
   }
 
-  /** Stops keeping the document in step, once what this device changed in it reached the server. */
-  async close(name: string): Promise<void> {
-    await this.inStep(name);
-    const connection = this.connections.get(name);
-    if (!connection) return;
-    this.connections.delete(name);
-    if (connection.retry) clearTimeout(connection.retry);
-    connection.provider.destroy();
-    this.options.changed();
-  }
-
   destroy(): void {
     this.destroyed = true;
     if (typeof window !== 'undefined') {

@@ -288,7 +288,8 @@ export class SpaceMembership {
     this.core.entries.delete(entry.syncId);
     this.waiting.delete(entry);
     this.poke();
-    // Its record is gone: nothing here could double what it sends now.
+    // Its record is gone: nothing here could double what it sends now. The others hear that it changed, for a restore.
+    if (entry.link.hasUnsent) this.marks.publish(entry.syncId);
     entry.link.sendAll();
     const closed = (async () => {
       const connections = await this.core.connected;
@@ -297,7 +298,8 @@ export class SpaceMembership {
       await connections.inStep(entry.name);
       const timer = setTimeout(() => {
         this.dropped.delete(entry.syncId);
-        void connections.close(entry.name).finally(() => entry.link.destroy());
+        connections.closeNow(entry.name);
+        entry.link.destroy();
       }, this.idleMs);
       this.dropped.set(entry.syncId, { entry, timer, version: entry.link.version });
     })();

@@ -335,6 +335,10 @@ const FOUND: Command[][] = [
     { kind: 'type', d: 0, shared: false, at: 0 },
     { kind: 'restore', d: 1 },
   ],
+  [
+    { kind: 'delete', d: 0 },
+    { kind: 'type', d: 0, shared: true, at: 0 },
+  ],
 ];
 
 describe('three devices in random runs', () => {

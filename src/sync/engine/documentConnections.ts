@@ -8,6 +8,8 @@ export type SyncStatus = 'connecting' | 'synced' | 'syncing' | 'offline' | 'refu
 
 /** The first wait after the server asked for one, doubled each time it asks again, up to the longest. */
 const FIRST_WAIT_MS = 1_000;
+/** How long after a close the same document is opened again. */
+const REOPEN_AFTER_MS = 1_000;
 const LONGEST_WAIT_MS = 60_000;
 
 export interface ConnectionOptions {
@@ -28,6 +30,8 @@ interface Connection {
   /** How often in a row it asked. */
   waits: number;
   retry: ReturnType<typeof setTimeout> | null;
+  /** Holds the opening back, right after a close of the same document. */
+  opening: ReturnType<typeof setTimeout> | null;
 }
 
 /** Somewhere in the upper half of the wait: the devices a busy server sent away do not all come back at once. */
@@ -52,6 +56,8 @@ export class DocumentConnections {
   private failed = false;
   private refused = false;
   private destroyed = false;
+  /** When each document closed lately. */
+  private readonly closedAt = new Map<string, number>();
   /**
    * Back online. A socket that looked open through the outage is dead and may never hear its own closing: it is
    * closed the way the provider closes a socket that went silent, and a new one follows at once.
@@ -113,7 +119,7 @@ export class DocumentConnections {
       // The space's awareness keeps the socket busy enough for neither side to close it as idle; the ideas need none.
       ...(awareness ? {} : { awareness: null }),
     });
-    const connection: Connection = { provider, waiting: [], told: false, waits: 0, retry: null };
+    const connection: Connection = { provider, waiting: [], told: false, waits: 0, retry: null, opening: null };
     const check = () => {
       if (provider.isSynced) {
         connection.told = false;
@@ -133,7 +139,16 @@ export class DocumentConnections {
       this.options.changed();
     });
     this.connections.set(name, connection);
-    provider.attach();
+    // Opened again right after it was closed, the server could still be letting the document go, and would leave the
+    // new opening unanswered: it waits until the close is well past.
+    const wait = (this.closedAt.get(name) ?? -Infinity) + REOPEN_AFTER_MS - Date.now();
+    if (wait <= 0) provider.attach();
+    else {
+      connection.opening = setTimeout(() => {
+        connection.opening = null;
+        provider.attach();
+      }, wait);
+    }
     this.options.changed();
   }
 
@@ -196,7 +211,11 @@ export class DocumentConnections {
     const connection = this.connections.get(name);
     if (!connection) return;
     this.connections.delete(name);
+    this.closedAt.set(name, Date.now());
+    // Only the last moments matter.
+    if (this.closedAt.size > 1_000) this.closedAt.clear();
     if (connection.retry) clearTimeout(connection.retry);
+    if (connection.opening) clearTimeout(connection.opening);
     connection.provider.destroy();
     this.options.changed();
   }
@@ -208,7 +227,8 @@ export class DocumentConnections {
       window.removeEventListener('offline', this.options.changed);
     }
     this.cancelRetries();
-    for (const { provider, waiting } of this.connections.values()) {
+    for (const { provider, waiting, opening } of this.connections.values()) {
+      if (opening) clearTimeout(opening);
       provider.destroy();
       waiting.splice(0).forEach((resolve) => resolve());
     }

@@ -11,6 +11,7 @@ export class DocumentOpener {
   private readonly queued = new Map<string, () => Promise<void>>();
   private readonly first = new Set<string>();
   private readonly running = new Set<string>();
+  private readonly again = new Map<string, () => Promise<void>>();
 
   constructor(
     private readonly core: EngineCore,
@@ -22,9 +23,15 @@ export class DocumentOpener {
     return this.queued.size + this.running.size;
   }
 
-  /** Runs `task` soon (`urgent`: before the others waiting); once per `id` while it waits or runs. */
+  /**
+   * Runs `task` soon (`urgent`: before the others waiting); once per `id` while it waits, and once more after the run
+   * under way when asked during it (what it took in may be older than what asked).
+   */
   open(id: string, task: () => Promise<void>, urgent = false): void {
-    if (this.running.has(id)) return;
+    if (this.running.has(id)) {
+      this.again.set(id, task);
+      return;
+    }
     if (!this.queued.has(id)) this.queued.set(id, task);
     if (urgent) this.first.add(id);
     this.pump();
@@ -33,6 +40,7 @@ export class DocumentOpener {
   /** Forgets what waits: the engine stops, or the ideas were replaced. */
   clear(): void {
     this.queued.clear();
+    this.again.clear();
     this.first.clear();
   }
 
@@ -45,6 +53,9 @@ export class DocumentOpener {
       this.running.add(id);
       void this.core.track(task().catch(logged)).finally(() => {
         this.running.delete(id);
+        const next = this.again.get(id);
+        this.again.delete(id);
+        if (next && !this.core.stopped) this.queued.set(id, next);
         this.pump();
         this.changed();
       });

@@ -69,9 +69,15 @@ export class SpaceMembership {
       this.add(entry.syncId);
       this.connectIfLive(entry);
     }
-    if (carried) this.marks.publish(entry.syncId);
+    if (carried) void this.core.track(this.publishOnceSent(entry));
     if (!entry.link.hasUnsent) this.marks.saved(entry.syncId);
     void this.core.track(this.noteSaved(entry));
+  }
+
+  /** Tells the other devices the idea changed once the server holds the change, so that they find it there. */
+  private async publishOnceSent(entry: IdeaEntry): Promise<void> {
+    await this.core.connections?.inStep(entry.name);
+    if (!this.core.stopped) this.marks.publish(entry.syncId);
   }
 
   /** Keeps the time the record of the idea has now that its state is saved, for the next start to compare. */
@@ -288,14 +294,16 @@ export class SpaceMembership {
     this.core.entries.delete(entry.syncId);
     this.waiting.delete(entry);
     this.poke();
-    // Its record is gone: nothing here could double what it sends now. The others hear that it changed, for a restore.
-    if (entry.link.hasUnsent) this.marks.publish(entry.syncId);
+    // Its record is gone: nothing here could double what it sends now. The others hear that it changed (once the
+    // server holds it), for a restore.
+    const carried = entry.link.hasUnsent;
     entry.link.sendAll();
     const closed = (async () => {
       const connections = await this.core.connected;
       if (!connections || this.core.stopped) return entry.link.destroy();
       connections.open(entry.name, entry.link.wire, { awareness: false });
       await connections.inStep(entry.name);
+      if (carried && !this.core.stopped) this.marks.publish(entry.syncId);
       const timer = setTimeout(() => {
         this.dropped.delete(entry.syncId);
         connections.closeNow(entry.name);

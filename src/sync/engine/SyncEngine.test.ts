@@ -418,8 +418,10 @@ describe('a space of many ideas', () => {
     // Changed from A's list: A opens it, B hears of it from the space and takes it in.
     const seventh = (await a.ideas()).find((idea) => idea.title === 'Idea 7')!;
     await a.repository.save(seventh.with({ solution: 'from the list' }), 'the list');
-    await vi.waitFor(async () =>
-      expect((await b.ideas()).find((idea) => idea.title === 'Idea 7')?.solution).toBe('from the list'),
+    // Each device opens it anew: a document closed a moment ago opens again after a short wait.
+    await vi.waitFor(
+      async () => expect((await b.ideas()).find((idea) => idea.title === 'Idea 7')?.solution).toBe('from the list'),
+      { timeout: 10_000 },
     );
     await settle(engineA, engineB);
     await vi.waitFor(() => expect(server!.openDocuments()).toBe(1), { timeout: 5_000 });

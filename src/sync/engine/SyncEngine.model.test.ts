@@ -339,6 +339,11 @@ const FOUND: Command[][] = [
     { kind: 'delete', d: 0 },
     { kind: 'type', d: 0, shared: true, at: 0 },
   ],
+  [
+    { kind: 'type', d: 2, shared: false, at: 0 },
+    { kind: 'restart', d: 2, how: 'close' },
+    { kind: 'restart', d: 1, how: 'close' },
+  ],
 ];
 
 describe('three devices in random runs', () => {

@@ -47,7 +47,12 @@ export class ChangeMarks {
     if (this.taken.get(syncId)?.edited !== true) this.take(syncId, { edited: true });
   }
 
-  /** The idea's record holds a state with every edit made here. */
+  /** Whether the idea was edited here and the other devices may not have heard of it yet. */
+  wasEdited(syncId: string): boolean {
+    return this.taken.get(syncId)?.edited === true;
+  }
+
+  /** The idea's record holds a state with every edit made here, and the space a mark for them. */
   saved(syncId: string): void {
     if (this.taken.get(syncId)?.edited === true) this.take(syncId, { edited: false });
   }

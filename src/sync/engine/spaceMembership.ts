@@ -70,14 +70,16 @@ export class SpaceMembership {
       this.connectIfLive(entry);
     }
     if (carried) void this.core.track(this.publishOnceSent(entry));
-    if (!entry.link.hasUnsent) this.marks.saved(entry.syncId);
     void this.core.track(this.noteSaved(entry));
   }
 
   /** Tells the other devices the idea changed once the server holds the change, so that they find it there. */
   private async publishOnceSent(entry: IdeaEntry): Promise<void> {
     await this.core.connections?.inStep(entry.name);
-    if (!this.core.stopped) this.marks.publish(entry.syncId);
+    if (this.core.stopped) return;
+    this.marks.publish(entry.syncId);
+    // Until now a restart opens the idea again, to send and mark what this device changed.
+    if (!entry.link.hasUnsent) this.marks.saved(entry.syncId);
   }
 
   /** Keeps the time the record of the idea has now that its state is saved, for the next start to compare. */
@@ -191,6 +193,8 @@ export class SpaceMembership {
     // Taken in only once the journal holds it: a device stopped before takes it again at its next start.
     if (!(await this.written(key)) || this.core.stopped || entry.stateBehind) return;
     await this.noteSaved(entry, mark);
+    // Changed here before a stop that came before the other devices heard of it.
+    if (this.marks.wasEdited(syncId) && !entry.link.hasUnsent) await this.publishOnceSent(entry);
     if (!urgent) await this.closeWhenQuiet(entry);
   }
 

@@ -6,6 +6,7 @@ import type { IdeaSaver } from '../../ideas/IdeaSaver';
 import type { IdeaStateProvider } from '../../ideas/IdeaStateProvider';
 import { ideaDocumentName } from '../spaceKey';
 import type { DocumentConnections } from './documentConnections';
+import { changedFields } from './ideaDocument';
 import { FROM_SERVER, IdeaLink } from './ideaLink';
 import type { LocalState, Persistence } from './localState';
 import type { SpaceDocument } from './spaceDocument';
@@ -119,8 +120,7 @@ export class EngineCore {
     this.entries.set(syncId, entry);
     entry.link.doc.on('afterTransaction', (transaction: Y.Transaction) => {
       if (transaction.origin !== FROM_SERVER || entry.state !== 'ready' || entry.key === undefined) return;
-      const fields = new Set<string>();
-      for (const [name, type] of entry.link.doc.share) if (transaction.changed.has(type)) fields.add(name);
+      const fields = changedFields(entry.link.doc, transaction);
       if (fields.size > 0) this.serverChanged(entry, fields);
     });
     return entry;

@@ -6,7 +6,7 @@ import { JournalSaves } from './journalSaves';
 /** How long after a local change its state is kept, so that a burst of keystrokes is kept once. */
 const KEEP_DELAY_MS = 100;
 
-export const ALL_FIELDS = [...SYNCED_TEXTS, COLORS];
+const ALL_FIELDS = [...SYNCED_TEXTS, COLORS];
 
 /**
  * Keeps each document's state in its idea's record, with the texts it holds, and lets this device's changes out to

@@ -74,7 +74,8 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     http: options.http ?? fetchHttp,
     async dispose() {
       await files.close();
-      if (ownFolder) rmSync(documentsRoot, { recursive: true, force: true });
+      // A write that a caller left under way may still land in the folder as it goes: removing it is tried again.
+      if (ownFolder) rmSync(documentsRoot, { recursive: true, force: true, maxRetries: 5 });
     },
   };
 }
